@@ -1,0 +1,195 @@
+/**
+ * What runs once when the app process starts: version, network check,
+ * agreement texts, the server configuration (theme colour, stored flags,
+ * first page), the signed-in user's profile and the game model.
+ */
+import { reactive } from 'vue';
+import { device, log, runtime, storage, ui } from '@/platform';
+import { init } from '@/api/index';
+import { protocol, userinfo } from '@/api/user';
+import { useAppStore, type GameModel, type SystemConfig } from '@/store';
+import { callFailed, storedToken } from '@/utils/request';
+import { generateUUID, gettime } from '@/utils/utils';
+
+export const NETWORK_ERROR = '网络错误，请重试';
+/** How often a first launch without network restarts the app before it goes on. */
+export const MAX_OFFLINE_RESTARTS = 2;
+/** Our own key: the offline restarts so far, kept across the restarts. */
+export const OFFLINE_RESTARTS_KEY = 'launchOfflineRestarts';
+
+const SHARE_DOWNLOAD_PATHS = [
+  'pages/public/sharePage/downfile1',
+  'pages/public/sharePage/downfile2',
+  'pages/public/sharePage/downfile3',
+];
+
+export interface LaunchedPromise {
+  promise: Promise<void>;
+  resolve: () => void;
+}
+
+export function createLaunchedPromise(): LaunchedPromise {
+  let resolve!: () => void;
+  const promise = new Promise<void>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+export interface LaunchState {
+  /** True while the configuration could not be loaded and the retry screen shows. */
+  configFailed: boolean;
+  /** True while a configuration request is out. */
+  loadingConfig: boolean;
+}
+
+export interface Launch {
+  state: LaunchState;
+  /** Runs the configuration step again (the retry button). */
+  retryConfig(): void;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** 1.2.3 gives "123". */
+export function versionText(version: string): string {
+  return String(version ?? '').replace(/\./g, '');
+}
+
+/** Game model from `website_data` for this platform: model 0 takes the default-show field. */
+export function chooseGameModel(config: SystemConfig, platform: 'android' | 'ios'): GameModel | number {
+  const site = (config.website_data ?? {}) as Record<string, unknown>;
+  const m = Number(platform === 'ios' ? site.model_ios : site.model_and);
+  const s = Number(platform === 'ios' ? site.ios_default_show_sy_h5 : site.android_default_show_sy_h5);
+  if (m === 0) return s;
+  if (m === 1) return 1;
+  return m;
+}
+
+/** Whether the home tab shows the activity pop-up today. */
+export function showActiveFlag(notice: unknown, noRemind: unknown, today: string): boolean {
+  if (Array.isArray(notice) && notice.length === 0) return false;
+  if (typeof noRemind === 'string' && noRemind !== '') return today > noRemind;
+  return true;
+}
+
+/** The first page: the guide on a first launch, the advert when it is set for this device, else the home tab. */
+export function firstPage(config: SystemConfig, platform: 'android' | 'ios', firstLaunch: boolean): string {
+  if (firstLaunch) return '/pages/public/guidePage';
+  const adv = (config.other_set as Record<string, unknown> | undefined)?.app_open_adv;
+  const want = platform === 'ios' ? 2 : 1;
+  if (isRecord(adv) && adv.sdk_version !== undefined && adv.sdk_version !== null && Number(adv.sdk_version) === want) {
+    return '/pages/public/advertising';
+  }
+  return '/pages/index/wrapper?active=0';
+}
+
+export function runLaunch(launched: LaunchedPromise, launchPath: string): Launch {
+  const store = useAppStore();
+  const state = reactive<LaunchState>({ configFailed: false, loadingConfig: false });
+  const platform = device.platform();
+  const firstLaunch = storage.get('isFirst') === '';
+  let configArrived = false;
+  let modelTimerDone = false;
+  let resolved = false;
+
+  const chooseModel = () => {
+    store.SET_GAME_MODEL(chooseGameModel(store.systemConfig, platform) as GameModel);
+  };
+
+  // 1. version
+  store.VERSION(versionText(device.systemInfo().appVersion));
+
+  // 2. network: a first launch restarts (a bounded number of times); a later one only warns
+  void device
+    .networkType()
+    .then((type) => {
+      if (type !== 'none') {
+        storage.remove(OFFLINE_RESTARTS_KEY);
+        return;
+      }
+      if (firstLaunch) {
+        const done = Number(storage.get(OFFLINE_RESTARTS_KEY)) || 0;
+        if (done < MAX_OFFLINE_RESTARTS) {
+          storage.set(OFFLINE_RESTARTS_KEY, done + 1);
+          device.restart();
+          return;
+        }
+        storage.remove(OFFLINE_RESTARTS_KEY);
+      }
+      ui.toast({ title: NETWORK_ERROR, icon: 'none' });
+    })
+    .catch((e) => log.error('network type', e));
+
+  // 3. agreement texts
+  const normalisedPath = launchPath.replace(/^\/+/, '');
+  protocol({ type: SHARE_DOWNLOAD_PATHS.includes(normalisedPath) ? 1 : 0 })
+    .then((res) => store.SET_USER_PROTOCOL(res.data))
+    .catch((e) => callFailed(e));
+
+  // 4. configuration
+  const onConfig = (data: unknown) => {
+    if (!isRecord(data)) throw new Error('no configuration');
+    const d = data as SystemConfig;
+    const diy = (d.diy_set ?? {}) as Record<string, unknown>;
+    const other = (d.other_set ?? {}) as Record<string, unknown>;
+    store.SET_THEMES_COLOR(diy.master_color as string);
+    storage.set('defaultColor', diy.master_color ?? '');
+    storage.set('realnameRegisterStatus', other.realname_register_status ?? '');
+    try {
+      store.SET_BG_COLOR();
+    } catch (e) {
+      log.error('theme colour', e instanceof Error ? e.message : e);
+    }
+    store.SET_SYSTEM_CONFIG(d);
+    configArrived = true;
+    if (modelTimerDone) chooseModel();
+    void runtime.reLaunch(firstPage(d, platform, firstLaunch));
+    if (storage.get('UUIDONLY') === '') storage.set('UUIDONLY', generateUUID());
+    storage.set('showActive', showActiveFlag(other.app_activity_notice, storage.get('noRemind'), gettime()));
+    if (!resolved) {
+      resolved = true;
+      launched.resolve();
+    }
+    setTimeout(() => device.closeSplash(), 2000);
+  };
+
+  const loadConfig = () => {
+    state.loadingConfig = true;
+    state.configFailed = false;
+    init()
+      .then((res) => onConfig(res.data))
+      .catch((e) => {
+        callFailed(e);
+        // Without a configuration the first page cannot be chosen: close the
+        // splash and offer a retry instead of leaving it up for ever.
+        state.configFailed = true;
+        device.closeSplash();
+      })
+      .finally(() => {
+        state.loadingConfig = false;
+      });
+  };
+  loadConfig();
+
+  // 5. profile of a signed-in user
+  const user = storage.get<{ user_id?: unknown }>('user');
+  if (storedToken() !== undefined && isRecord(user)) {
+    userinfo({ user_id: user.user_id })
+      .then((res) => store.SET_USER_INFO(res.data as Record<string, unknown>))
+      .catch((e) => callFailed(e));
+  }
+
+  // 6. game model, 1000 ms after launch or when the configuration comes, whichever is later
+  setTimeout(() => {
+    modelTimerDone = true;
+    if (configArrived) chooseModel();
+  }, 1000);
+
+  return {
+    state,
+    retryConfig() {
+      if (!state.loadingConfig) loadConfig();
+    },
+  };
+}

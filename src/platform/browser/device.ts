@@ -1,0 +1,81 @@
+import type { DeviceService, NetworkType, Platform } from '../types';
+
+/** The browser build's platform: the build default, unless the app's own address chooses (?platform=ios). */
+export function choosePlatform(search: string, fallback: Platform): Platform {
+  const asked = new URLSearchParams(search).get('platform');
+  return asked === 'ios' || asked === 'android' ? asked : fallback;
+}
+
+function currentNetwork(): NetworkType {
+  if (!navigator.onLine) return 'none';
+  const c = (navigator as Navigator & { connection?: { type?: string; effectiveType?: string } }).connection;
+  if (c?.type === 'wifi' || c?.type === 'ethernet') return c.type;
+  const e = c?.effectiveType;
+  if (e === '2g' || e === '3g' || e === '4g') return e;
+  return 'wifi';
+}
+
+export function browserDevice(platform: Platform, appVersion: string): DeviceService {
+  return {
+    platform: () => platform,
+    systemInfo() {
+      const ua = navigator.userAgent;
+      return {
+        platform,
+        brand: /iPhone|iPad/.test(ua) ? 'Apple' : 'browser',
+        model: /iPhone/.test(ua) ? 'iPhone' : 'web',
+        statusBarHeight: 0,
+        windowWidth: window.innerWidth,
+        windowHeight: window.innerHeight,
+        safeAreaInsets: { top: 0, bottom: 0, left: 0, right: 0 },
+        appVersion,
+      };
+    },
+    networkType: () => Promise.resolve(currentNetwork()),
+    onNetworkChange(listener) {
+      const handler = () => listener(currentNetwork());
+      window.addEventListener('online', handler);
+      window.addEventListener('offline', handler);
+      return () => {
+        window.removeEventListener('online', handler);
+        window.removeEventListener('offline', handler);
+      };
+    },
+    async setClipboard(text) {
+      try {
+        await navigator.clipboard.writeText(text);
+        return true;
+      } catch {
+        const area = document.createElement('textarea');
+        area.value = text;
+        area.style.position = 'fixed';
+        area.style.opacity = '0';
+        document.body.appendChild(area);
+        area.select();
+        const ok = document.execCommand('copy');
+        area.remove();
+        return ok;
+      }
+    },
+    async getClipboard() {
+      try {
+        return await navigator.clipboard.readText();
+      } catch {
+        return '';
+      }
+    },
+    openURL(url) {
+      const opened = window.open(url, '_blank', 'noopener');
+      return opened === null && !/^https?:/i.test(url) ? { kind: 'error', reason: 'blocked' } : { kind: 'ok' };
+    },
+    makePhoneCall(phoneNumber) {
+      window.location.href = `tel:${encodeURIComponent(phoneNumber)}`;
+    },
+    closeSplash() {
+      document.getElementById('splash')?.remove();
+    },
+    restart() {
+      window.location.reload();
+    },
+  };
+}

@@ -1,0 +1,5 @@
+import type { StringStore } from '../storage';
+
+export function localStorageStore(): StringStore {
+  return window.localStorage;
+}

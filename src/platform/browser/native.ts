@@ -1,0 +1,10 @@
+import type { NativeService } from '../types';
+
+/** A browser has no native plug-ins: no channel, no installed apps. */
+export function browserNative(): NativeService {
+  return {
+    channelId: () => Promise.resolve(0),
+    isAppInstalled: () => false,
+    launchApp: () => ({ kind: 'error', reason: 'unavailable' }),
+  };
+}

@@ -1,0 +1,156 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { flushPromises } from '@vue/test-utils';
+import { mountPage, type MountedApp } from '@/test/app';
+import { parseUrl } from './navigator';
+import { pageBelowOffering } from '@/platform';
+
+/** A page that writes every hook it hears into a shared log and keeps a counter of its own. */
+function loggingPage(name: string, log: string[], extra: Record<string, unknown> = {}) {
+  return defineComponent({
+    name,
+    data: () => ({ count: 0 }),
+    onLoad(query) {
+      log.push(`${name}:load:${JSON.stringify(query)}`);
+    },
+    onShow() {
+      log.push(`${name}:show`);
+    },
+    onReady() {
+      log.push(`${name}:ready`);
+    },
+    onHide() {
+      log.push(`${name}:hide`);
+    },
+    onUnload() {
+      log.push(`${name}:unload`);
+    },
+    ...extra,
+    render() {
+      return h('button', { class: `page-${name}`, onClick: () => this.count++ }, `${name} ${this.count}`);
+    },
+  });
+}
+
+let mounted: MountedApp | undefined;
+afterEach(() => mounted?.unmount());
+
+describe('parseUrl', () => {
+  it.each([
+    ['/pages/a/b?x=1&y=%E4%B8%AD', 'pages/a/b', { x: '1', y: '中' }],
+    ['pages/a/b', 'pages/a/b', {}],
+    ['/pages/a/b?bad=%E4%B8&ok=%25', 'pages/a/b', { bad: '%E4%B8', ok: '%' }],
+    ['/pages/a/b?jump_url=https%3A%2F%2Fx.test%2F%3Fa%3D1%26b%3D2', 'pages/a/b', { jump_url: 'https://x.test/?a=1&b=2' }],
+    ['/pages/a/b?flag', 'pages/a/b', { flag: '' }],
+  ])('%s', (url, route, query) => {
+    expect(parseUrl(url)).toEqual({ route, query });
+  });
+});
+
+describe('page stack', () => {
+  it('runs the hooks in order as pages open, cover and come back', async () => {
+    const log: string[] = [];
+    mounted = await mountPage('/pages/mine/index?a=1', loggingPage('A', log), {
+      pages: { 'pages/mine/bill': loggingPage('B', log) },
+    });
+    await mounted.fake.runtime.navigateTo('/pages/mine/bill?k=%E4%B8%AD');
+    await flushPromises();
+    mounted.fake.runtime.navigateBack();
+    await flushPromises();
+    expect(log).toEqual([
+      'A:load:{"a":"1"}',
+      'A:show',
+      'A:ready',
+      'A:hide',
+      'B:load:{"k":"中"}',
+      'B:show',
+      'B:ready',
+      'B:unload',
+      'A:show',
+    ]);
+  });
+
+  it('keeps the state of covered pages and mirrors the top page in the history; the browser back goes back one page', async () => {
+    const log: string[] = [];
+    mounted = await mountPage('/pages/mine/index', loggingPage('A', log), {
+      pages: { 'pages/mine/bill': loggingPage('B', log), 'pages/mine/rebate/index': loggingPage('C', log) },
+    });
+    const { fake } = mounted;
+    (mounted.root.querySelector('.page-A') as HTMLElement).click();
+    (mounted.root.querySelector('.page-A') as HTMLElement).click();
+    await fake.runtime.navigateTo('/pages/mine/bill');
+    await fake.runtime.navigateTo('/pages/mine/rebate/index?x=1');
+    await flushPromises();
+    expect(fake.history.entries.map((e) => e.address)).toEqual(['/pages/mine/index', '/pages/mine/bill', '/pages/mine/rebate/index?x=1']);
+
+    fake.history.back();
+    await flushPromises();
+    expect(fake.routes()).toEqual(['pages/mine/index', 'pages/mine/bill']);
+    fake.history.back();
+    await flushPromises();
+    expect(fake.routes()).toEqual(['pages/mine/index']);
+    expect(mounted.root.querySelector('.page-A')?.textContent).toBe('A 2');
+  });
+
+  it('a page whose onBackPress returns true keeps itself', async () => {
+    const log: string[] = [];
+    mounted = await mountPage('/pages/mine/index', loggingPage('A', log), {
+      pages: { 'pages/mine/bill': loggingPage('B', log, { onBackPress: () => true }) },
+    });
+    await mounted.fake.runtime.navigateTo('/pages/mine/bill');
+    mounted.fake.history.back();
+    await flushPromises();
+    expect(mounted.fake.routes()).toEqual(['pages/mine/index', 'pages/mine/bill']);
+  });
+
+  it('redirect replaces the top page and relaunch leaves one page', async () => {
+    const log: string[] = [];
+    mounted = await mountPage('/pages/mine/index', loggingPage('A', log), {
+      pages: { 'pages/mine/bill': loggingPage('B', log), 'pages/mine/rebate/index': loggingPage('C', log) },
+    });
+    const { fake } = mounted;
+    await fake.runtime.navigateTo('/pages/mine/bill');
+    await fake.runtime.redirectTo('/pages/mine/rebate/index');
+    expect(fake.routes()).toEqual(['pages/mine/index', 'pages/mine/rebate/index']);
+    await fake.runtime.reLaunch('/pages/mine/bill');
+    expect(fake.routes()).toEqual(['pages/mine/bill']);
+    expect(log.filter((l) => l.endsWith(':unload'))).toEqual(['B:unload', 'C:unload', 'A:unload']);
+  });
+
+  it('an unknown route opens the not-found page in place of the current one', async () => {
+    mounted = await mountPage('/pages/mine/index', loggingPage('A', []));
+    await mounted.fake.runtime.navigateTo('/pages/nowhere/at-all?x=1');
+    expect(mounted.fake.routes()).toEqual(['pages/public/page404']);
+  });
+
+  it('back on the only page does nothing', async () => {
+    mounted = await mountPage('/pages/mine/index', loggingPage('A', []));
+    mounted.fake.runtime.navigateBack(3);
+    await flushPromises();
+    expect(mounted.fake.routes()).toEqual(['pages/mine/index']);
+  });
+
+  it('hands out the page below only when it offers every method asked for', async () => {
+    const offering = loggingPage('A', [], { methods: { getUserInfo() {} } });
+    mounted = await mountPage('/pages/mine/index', offering, { pages: { 'pages/mine/bill': loggingPage('B', []) } });
+    await mounted.fake.runtime.navigateTo('/pages/mine/bill');
+    expect(typeof pageBelowOffering('getUserInfo')?.getUserInfo).toBe('function');
+    expect(pageBelowOffering('getUserInfo', 'erabgoldarRefush')).toBeNull();
+  });
+
+  it('pull-down runs only on routes that have it on', async () => {
+    let pulls = 0;
+    const page = defineComponent({ onPullDownRefresh: () => void pulls++, render: () => h('div') });
+    mounted = await mountPage('/pages/mine/index', page);
+    mounted.fake.runtime.startPullDownRefresh();
+    expect(pulls).toBe(0);
+    await mounted.fake.runtime.reLaunch('/pages/index/wrapper');
+    mounted.fake.registerPage('pages/index/wrapper', page);
+    await mounted.fake.runtime.reLaunch('/pages/index/wrapper');
+    mounted.fake.runtime.startPullDownRefresh();
+    expect(pulls).toBe(1);
+    expect(mounted.fake.runtime.top?.refreshing).toBe(true);
+    mounted.fake.runtime.stopPullDownRefresh();
+    expect(mounted.fake.runtime.top?.refreshing).toBe(false);
+  });
+});

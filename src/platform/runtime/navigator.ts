@@ -1,0 +1,385 @@
+/**
+ * The page runtime: a stack of live pages. Opening a page mounts it on top and
+ * hides, but keeps, the pages below; going back unloads the top and shows the
+ * one below again. The page hooks (onLoad, onShow, onReady, onHide, onUnload,
+ * onPullDownRefresh, onReachBottom, onPageScroll, onBackPress) are options of
+ * the page component; the page mixin (page-mixin.ts) and this class call them.
+ */
+import { markRaw, reactive, shallowReactive, type Component, type ComponentPublicInstance } from 'vue';
+import type { EventBus, EventListener, PageRecord, Query, RuntimeService } from '../types';
+import { findRoute, normaliseRoute, NOT_FOUND_ROUTE, registry, styleOf, type PageStyle } from './registry';
+
+/** Where the top page is mirrored: the address bar in the browser, memory in tests. */
+export interface HistoryAdapter {
+  /** Route and query the app was started on. */
+  initial(): { path: string; query: Query };
+  push(address: string, depth: number): void;
+  replace(address: string, depth: number): void;
+  go(delta: number): void;
+  /** Called when the user goes back or forward in the history; `depth` of the entry reached, or null. */
+  onPop(listener: (depth: number | null) => void): void;
+  setTitle(title: string): void;
+}
+
+export type ComponentResolver = (route: string) => Promise<Component>;
+
+export type BackSource = 'backbutton' | 'navigateBack';
+
+export interface PageEntry {
+  id: number;
+  route: string;
+  query: Query;
+  style: PageStyle;
+  component: Component;
+  /** Bar title; pages may change it. */
+  title: string;
+  barColors: { frontColor?: string; backgroundColor?: string };
+  vm: ComponentPublicInstance | null;
+  /** True while pull-down refresh runs, until the page ends it. */
+  refreshing: boolean;
+  /** Pages below the top are covered: hidden but alive. */
+  covered: boolean;
+  loaded: boolean;
+  scrollTop: number;
+}
+
+type Hook = 'onLoad' | 'onShow' | 'onReady' | 'onHide' | 'onUnload' | 'onPullDownRefresh' | 'onReachBottom' | 'onPageScroll' | 'onBackPress';
+
+/** Splits "/pages/a/b?x=1&y=%E4%B8%AD" into its route and its query, each value decoded once. */
+export function parseUrl(url: string): { route: string; query: Query } {
+  const hashAt = url.indexOf('#');
+  const clean = hashAt >= 0 ? url.slice(0, hashAt) : url;
+  const q = clean.indexOf('?');
+  const route = normaliseRoute(q >= 0 ? clean.slice(0, q) : clean);
+  const query: Query = {};
+  if (q >= 0) {
+    for (const part of clean.slice(q + 1).split('&')) {
+      if (!part) continue;
+      const eq = part.indexOf('=');
+      const key = safeDecode(eq >= 0 ? part.slice(0, eq) : part);
+      query[key] = safeDecode(eq >= 0 ? part.slice(eq + 1) : '');
+    }
+  }
+  return { route, query };
+}
+
+/** decodeURIComponent that leaves a malformed text as it was. */
+export function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+export function buildAddress(route: string, query: Query): string {
+  const qs = Object.entries(query)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+    .join('&');
+  return `/${route}${qs ? `?${qs}` : ''}`;
+}
+
+function createBus(): EventBus {
+  const listeners = new Map<string, Set<EventListener>>();
+  const bus: EventBus = {
+    $on(event, listener) {
+      if (!listeners.has(event)) listeners.set(event, new Set());
+      listeners.get(event)!.add(listener);
+    },
+    $once(event, listener) {
+      const once: EventListener = (...args) => {
+        bus.$off(event, once);
+        listener(...args);
+      };
+      bus.$on(event, once);
+    },
+    $off(event, listener) {
+      if (!listener) listeners.delete(event);
+      else listeners.get(event)?.delete(listener);
+    },
+    $emit(event, ...args) {
+      for (const l of [...(listeners.get(event) ?? [])]) l(...args);
+    },
+  };
+  return bus;
+}
+
+export interface NavigationRecord {
+  kind: 'navigateTo' | 'redirectTo' | 'reLaunch' | 'navigateBack';
+  url: string;
+}
+
+export class Navigator implements RuntimeService {
+  readonly stack: PageEntry[] = shallowReactive([]);
+  /** Every navigation asked for, in order (tests read it). */
+  readonly navigations: NavigationRecord[] = [];
+  private nextId = 1;
+  private bus = createBus();
+  private launch: { path: string; query: Query };
+  /** Navigations run one after another, so an answer that opens a page cannot overtake another. */
+  private queue: Promise<void> = Promise.resolve();
+
+  constructor(
+    private history: HistoryAdapter,
+    private resolve: ComponentResolver,
+  ) {
+    this.launch = history.initial();
+    history.onPop((depth) => this.onHistoryPop(depth));
+  }
+
+  // ------------------------------------------------------------ events
+  $on(event: string, listener: EventListener) {
+    this.bus.$on(event, listener);
+  }
+  $once(event: string, listener: EventListener) {
+    this.bus.$once(event, listener);
+  }
+  $off(event: string, listener?: EventListener) {
+    this.bus.$off(event, listener);
+  }
+  $emit(event: string, ...args: unknown[]) {
+    this.bus.$emit(event, ...args);
+  }
+
+  launchOptions() {
+    return { path: this.launch.path, query: { ...this.launch.query } };
+  }
+
+  /** Opens the registry's entry page; the launch handler then chooses the first page. */
+  start(): Promise<void> {
+    return this.enqueue(async () => {
+      await this.open(registry.entryPagePath, {}, 'replace');
+    });
+  }
+
+  get top(): PageEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  getCurrentPages(): PageRecord[] {
+    return this.stack.map((e) => ({ id: e.id, route: e.route, query: { ...e.query }, vm: e.vm }));
+  }
+
+  navigateTo(url: string) {
+    this.navigations.push({ kind: 'navigateTo', url });
+    return this.enqueue(async () => {
+      const { route, query } = parseUrl(url);
+      if (!findRoute(route)) return this.notFound();
+      await this.open(route, query, 'push');
+    });
+  }
+
+  redirectTo(url: string) {
+    this.navigations.push({ kind: 'redirectTo', url });
+    return this.enqueue(async () => {
+      const { route, query } = parseUrl(url);
+      if (!findRoute(route)) return this.notFound();
+      await this.open(route, query, 'redirect');
+    });
+  }
+
+  reLaunch(url: string) {
+    this.navigations.push({ kind: 'reLaunch', url });
+    return this.enqueue(async () => {
+      const { route, query } = parseUrl(url);
+      if (!findRoute(route)) return this.notFound();
+      await this.open(route, query, 'relaunch');
+    });
+  }
+
+  navigateBack(delta = 1) {
+    this.navigations.push({ kind: 'navigateBack', url: String(delta) });
+    void this.enqueue(async () => {
+      if (this.askBackPress('navigateBack')) return;
+      const popped = this.pop(delta);
+      if (popped > 0) this.history.go(-popped);
+    });
+  }
+
+  /** The back control of the bar or the device: the page may keep itself (onBackPress returns true). */
+  back(source: BackSource = 'backbutton'): void {
+    void this.enqueue(async () => {
+      if (this.askBackPress(source)) return;
+      const popped = this.pop(1);
+      if (popped > 0) this.history.go(-popped);
+    });
+  }
+
+  stopPullDownRefresh() {
+    const top = this.top;
+    if (top) top.refreshing = false;
+  }
+
+  startPullDownRefresh() {
+    const top = this.top;
+    if (!top || !top.style.enablePullDownRefresh || top.refreshing) return;
+    top.refreshing = true;
+    this.call(top, 'onPullDownRefresh');
+  }
+
+  setNavigationBarTitle(title: string) {
+    const top = this.top;
+    if (!top) return;
+    top.title = title;
+    this.history.setTitle(title);
+  }
+
+  setNavigationBarColor(options: { frontColor?: string; backgroundColor?: string }) {
+    const top = this.top;
+    if (top) top.barColors = { ...top.barColors, ...options };
+  }
+
+  private scrollListeners = new Set<(o: { scrollTop: number; duration?: number }) => void>();
+  pageScrollTo(options: { scrollTop: number; duration?: number }) {
+    for (const l of this.scrollListeners) l(options);
+  }
+  /** The page frame of the top page scrolls when asked. */
+  onScrollRequest(listener: (o: { scrollTop: number; duration?: number }) => void): () => void {
+    this.scrollListeners.add(listener);
+    return () => this.scrollListeners.delete(listener);
+  }
+
+  // ------------------------------------------------------------ called by the page frame and mixin
+
+  /** The page's instance exists: it hears onLoad and onShow before it is first drawn. */
+  attach(entry: PageEntry, vm: ComponentPublicInstance) {
+    entry.vm = markRaw(vm);
+    this.call(entry, 'onLoad', { ...entry.query });
+    entry.loaded = true;
+    if (!entry.covered) this.call(entry, 'onShow');
+  }
+
+  ready(entry: PageEntry) {
+    this.call(entry, 'onReady');
+  }
+
+  scrolled(entry: PageEntry, scrollTop: number) {
+    entry.scrollTop = scrollTop;
+    this.call(entry, 'onPageScroll', { scrollTop });
+  }
+
+  reachedBottom(entry: PageEntry) {
+    this.call(entry, 'onReachBottom');
+  }
+
+  pulledDown(entry: PageEntry) {
+    if (!entry.style.enablePullDownRefresh) {
+      entry.refreshing = false;
+      return;
+    }
+    entry.refreshing = true;
+    this.call(entry, 'onPullDownRefresh');
+  }
+
+  // ------------------------------------------------------------ internals
+
+  private enqueue(task: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(task, task);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private notFound() {
+    return this.open(NOT_FOUND_ROUTE, {}, this.stack.length ? 'redirect' : 'replace');
+  }
+
+  private async open(route: string, query: Query, how: 'push' | 'redirect' | 'relaunch' | 'replace') {
+    const component = markRaw(await this.resolve(route));
+    const style = styleOf(route);
+    const entry = reactive({
+      id: this.nextId++,
+      route,
+      query,
+      style,
+      component,
+      title: style.navigationBarTitleText ?? '',
+      barColors: {},
+      vm: null,
+      refreshing: false,
+      covered: false,
+      loaded: false,
+      scrollTop: 0,
+    }) as PageEntry;
+
+    if (how === 'push') {
+      const below = this.top;
+      if (below) this.cover(below);
+    } else if (how === 'redirect') {
+      const top = this.stack.pop();
+      if (top) this.unload(top);
+    } else {
+      while (this.stack.length) this.unload(this.stack.pop()!);
+    }
+    this.stack.push(entry);
+    const address = buildAddress(route, query);
+    if (how === 'push') this.history.push(address, this.stack.length);
+    else this.history.replace(address, this.stack.length);
+    this.history.setTitle(entry.title || registry.displayName);
+  }
+
+  private cover(entry: PageEntry) {
+    if (entry.covered) return;
+    entry.covered = true;
+    if (entry.loaded) this.call(entry, 'onHide');
+  }
+
+  private uncover(entry: PageEntry) {
+    if (!entry.covered) return;
+    entry.covered = false;
+    this.history.setTitle(entry.title || registry.displayName);
+    if (entry.loaded) this.call(entry, 'onShow');
+  }
+
+  private unload(entry: PageEntry) {
+    if (entry.loaded) this.call(entry, 'onUnload');
+    entry.loaded = false;
+  }
+
+  /** Removes up to `delta` pages, never the last one; returns how many went. */
+  private pop(delta: number): number {
+    const count = Math.min(Math.max(1, Math.floor(delta) || 1), this.stack.length - 1);
+    for (let i = 0; i < count; i++) this.unload(this.stack.pop()!);
+    const top = this.top;
+    if (count > 0 && top) this.uncover(top);
+    return count;
+  }
+
+  private askBackPress(from: BackSource): boolean {
+    const top = this.top;
+    if (!top) return false;
+    return this.call(top, 'onBackPress', { from }) === true;
+  }
+
+  private onHistoryPop(depth: number | null) {
+    void this.enqueue(async () => {
+      const length = this.stack.length;
+      if (depth !== null && depth < length) {
+        if (this.askBackPress('backbutton')) {
+          // The page keeps itself: restore the entry the browser left.
+          this.history.push(buildAddress(this.top!.route, this.top!.query), length);
+          return;
+        }
+        this.pop(length - depth);
+      }
+      // Forward, or back past the first page: the address shows the top page again.
+      const top = this.top;
+      if (top) this.history.replace(buildAddress(top.route, top.query), this.stack.length);
+    });
+  }
+
+  private call(entry: PageEntry, hook: Hook, arg?: unknown): unknown {
+    const vm = entry.vm as (ComponentPublicInstance & { $options: Record<string, unknown> }) | null;
+    if (!vm) return undefined;
+    const fn = vm.$options[hook];
+    const hooks = Array.isArray(fn) ? fn : fn ? [fn] : [];
+    let result: unknown;
+    for (const h of hooks) {
+      try {
+        result = (h as (this: unknown, a?: unknown) => unknown).call(vm, arg);
+      } catch (error) {
+        console.error(`${entry.route} ${hook}`, error);
+      }
+    }
+    return result;
+  }
+}

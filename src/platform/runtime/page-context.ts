@@ -1,0 +1,10 @@
+import type { InjectionKey } from 'vue';
+import type { Navigator, PageEntry } from './navigator';
+
+export interface PageContext {
+  navigator: Navigator;
+  entry: PageEntry;
+}
+
+/** Provided by the page frame to the page it holds (and so to everything inside it). */
+export const PAGE_CONTEXT: InjectionKey<PageContext | null> = Symbol('page-context');

@@ -1,0 +1,180 @@
+/**
+ * The platform services that pages, stores and utilities use. Only code in
+ * `src/platform/` touches the browser; everything else goes through these
+ * interfaces, which have a browser implementation and a scriptable fake.
+ */
+import type { ComponentPublicInstance } from 'vue';
+import type { Platform } from '#config/defaults';
+
+export type { Platform };
+
+/** A JSON value as storage keeps it. */
+export type Stored = string | number | boolean | null | Stored[] | { [key: string]: Stored } | object;
+
+export interface StorageService {
+  /** The stored value with its JSON type; "" when the key is missing. */
+  get<T = unknown>(key: string): T | '';
+  set(key: string, value: unknown): void;
+  remove(key: string): void;
+  clear(): void;
+}
+
+// ---------------------------------------------------------------- UI
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading';
+
+export interface ToastOptions {
+  title: string;
+  icon?: ToastIcon;
+  /** Milliseconds; 1500 when left out. */
+  duration?: number;
+  mask?: boolean;
+}
+
+export interface ModalOptions {
+  title?: string;
+  content?: string;
+  showCancel?: boolean;
+  confirmText?: string;
+  cancelText?: string;
+  confirmColor?: string;
+}
+
+export type ModalResult = { confirm: boolean; cancel: boolean };
+
+export type ActionSheetResult = { kind: 'ok'; index: number } | { kind: 'cancelled' };
+
+export interface UiService {
+  toast(options: ToastOptions): void;
+  hideToast(): void;
+  showLoading(options?: { title?: string; mask?: boolean }): void;
+  hideLoading(): void;
+  showModal(options: ModalOptions): Promise<ModalResult>;
+  showActionSheet(options: { itemList: string[]; itemColor?: string }): Promise<ActionSheetResult>;
+  previewImage(options: { urls: string[]; current?: number | string }): void;
+}
+
+// ---------------------------------------------------------------- device
+
+export type NetworkType = 'none' | 'wifi' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'unknown';
+
+export interface SystemInfo {
+  platform: Platform;
+  brand: string;
+  model: string;
+  statusBarHeight: number;
+  windowWidth: number;
+  windowHeight: number;
+  safeAreaInsets: { top: number; bottom: number; left: number; right: number };
+  /** The app package version, such as "1.2.3". */
+  appVersion: string;
+}
+
+export type OpenResult = { kind: 'ok' } | { kind: 'error'; reason: string };
+
+export interface DeviceService {
+  platform(): Platform;
+  systemInfo(): SystemInfo;
+  networkType(): Promise<NetworkType>;
+  onNetworkChange(listener: (type: NetworkType) => void): () => void;
+  setClipboard(text: string): Promise<boolean>;
+  getClipboard(): Promise<string>;
+  /** Opens an address in the system browser or, for an app scheme, in another app. */
+  openURL(url: string): OpenResult;
+  makePhoneCall(phoneNumber: string): void;
+  closeSplash(): void;
+  /** Restarts the app from the launch path. */
+  restart(): void;
+}
+
+// ---------------------------------------------------------------- HTTP
+
+export interface HttpAnswer {
+  status: number;
+  /** The body as text, unparsed. */
+  text: string;
+}
+
+export interface HttpFile {
+  /** A picked file, or an address (blob: or http) the layer fetches first. */
+  file: Blob | string;
+  fileName?: string;
+}
+
+export interface HttpService {
+  /** Posts a form-encoded body. Rejects on a network failure or when `signal` aborts. */
+  postForm(url: string, body: URLSearchParams, signal: AbortSignal): Promise<HttpAnswer>;
+  /** Sends a multipart upload with the file under `fieldName`. */
+  upload(url: string, fieldName: string, file: HttpFile, fields: Record<string, string>, signal: AbortSignal): Promise<HttpAnswer>;
+}
+
+// ---------------------------------------------------------------- native features
+
+export type NativeResult<T = undefined> =
+  | ({ kind: 'ok' } & (T extends undefined ? object : { value: T }))
+  | { kind: 'cancelled' }
+  | { kind: 'unavailable' }
+  | { kind: 'error'; reason: string };
+
+export interface NativeService {
+  /** The install channel id reported by the channel plug-in; 0 when there is none. */
+  channelId(): Promise<number | string>;
+  /** Whether an app with this Android package name or iOS URL scheme is installed. */
+  isAppInstalled(id: string): boolean;
+  /** Starts an installed app by package name (Android) or URL (iOS). */
+  launchApp(target: { packageName: string } | { url: string }): OpenResult;
+}
+
+// ---------------------------------------------------------------- page runtime
+
+export type Query = Record<string, string>;
+
+/** One live page on the stack, as `getCurrentPages()` hands it out. */
+export interface PageRecord {
+  id: number;
+  /** The route without its leading "/", as "pages/index/wrapper". */
+  route: string;
+  query: Query;
+  /** The page component's instance once it exists. */
+  vm: ComponentPublicInstance | null;
+}
+
+export type EventListener = (...args: unknown[]) => void;
+
+export interface EventBus {
+  $on(event: string, listener: EventListener): void;
+  $once(event: string, listener: EventListener): void;
+  $off(event: string, listener?: EventListener): void;
+  $emit(event: string, ...args: unknown[]): void;
+}
+
+export interface RuntimeService extends EventBus {
+  navigateTo(url: string): Promise<void>;
+  redirectTo(url: string): Promise<void>;
+  reLaunch(url: string): Promise<void>;
+  navigateBack(delta?: number): void;
+  getCurrentPages(): PageRecord[];
+  /** The route the app was started on, as "pages/public/sharePage/downfile1", and its query. */
+  launchOptions(): { path: string; query: Query };
+  stopPullDownRefresh(): void;
+  startPullDownRefresh(): void;
+  setNavigationBarTitle(title: string): void;
+  setNavigationBarColor(options: { frontColor?: string; backgroundColor?: string }): void;
+  pageScrollTo(options: { scrollTop: number; duration?: number }): void;
+}
+
+export interface PlatformServices {
+  storage: StorageService;
+  ui: UiService;
+  device: DeviceService;
+  http: HttpService;
+  native: NativeService;
+  runtime: RuntimeService;
+  /** Logs for developers only; never shown to the user. */
+  log: LogService;
+}
+
+export interface LogService {
+  info(...args: unknown[]): void;
+  error(...args: unknown[]): void;
+}

@@ -1,0 +1,107 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import fc from 'fast-check';
+import { fake } from '@/test/setup';
+import { CallEnded, NetworkFailure, encodeFields, request } from './request';
+import { CipherError, decrypt, encrypt } from './cipher';
+
+afterEach(() => vi.useRealTimers());
+
+describe('time-out', () => {
+  it('rejects a call that gets no answer within 60000 ms, on the fake clock, and logs "接口异常"', async () => {
+    vi.useFakeTimers();
+    fake().respond('/index/init', () => new Promise(() => undefined));
+    const settled = request({ url: '/index/init', data: {} }).then(
+      () => 'resolved',
+      (e) => e,
+    );
+    await vi.advanceTimersByTimeAsync(59999);
+    let done = false;
+    void settled.then(() => (done = true));
+    await Promise.resolve();
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await settled).toBeInstanceOf(NetworkFailure);
+    expect(fake().errors.map((e) => e[0])).toEqual(['接口异常']);
+  });
+});
+
+describe('form encoding', () => {
+  it('sends a list as repeated name[] fields and leaves out undefined', () => {
+    expect(encodeFields({ ids: ['all'], a: 1, b: undefined, c: null, d: true }).toString()).toBe('ids%5B%5D=all&a=1&c=&d=true');
+  });
+});
+
+describe('settles on any answer', () => {
+  const bodies = fc.oneof(
+    fc.constant(''),
+    fc.constant('<html><body>502 Bad Gateway</body></html>'),
+    fc.json().map((j) => j.slice(0, Math.max(0, j.length - 1))),
+    fc.json(),
+    fc.record(
+      {
+        code: fc.oneof(fc.constantFrom(200, '200', 0, 101, '201', 1001, 3001, 10023, null), fc.anything()),
+        msg: fc.oneof(fc.string(), fc.anything()),
+        data: fc.anything(),
+        response_params: fc.oneof(fc.constant(undefined), fc.string(), fc.base64String()),
+      },
+      { requiredKeys: [] },
+    ).map((r) => JSON.stringify(r)),
+  );
+  const statuses = fc.constantFrom(200, 204, 404, 500);
+
+  it('resolves with an envelope or rejects with CallEnded/NetworkFailure, never hangs or throws anything else', async () => {
+    await fc.assert(
+      fc.asyncProperty(bodies, statuses, fc.boolean(), async (text, status, networkDown) => {
+        fake().respond('/some/op', networkDown ? new TypeError('fetch failed') : { status, text });
+        const outcome = await Promise.race([
+          request({ url: '/some/op', data: {} }).then(
+            (res) => ({ kind: 'resolved', res }) as const,
+            (error: unknown) => ({ kind: 'rejected', error }) as const,
+          ),
+          new Promise<{ kind: 'hung' }>((r) => setTimeout(() => r({ kind: 'hung' }), 1000)),
+        ]);
+        if (outcome.kind === 'hung') return false;
+        if (outcome.kind === 'rejected') return outcome.error instanceof CallEnded || outcome.error instanceof NetworkFailure;
+        return status === 200 && typeof outcome.res === 'object' && outcome.res !== null;
+      }),
+      { numRuns: 150 },
+    );
+  });
+});
+
+describe('cipher', () => {
+  it('round-trips any text', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.string({ unit: 'grapheme', maxLength: 300 }), async (text) => (await decrypt(await encrypt(text))) === text),
+      { numRuns: 100 },
+    );
+  });
+
+  it('rejects every bad input with CipherError', async () => {
+    const bad = fc.oneof(
+      fc.string(),
+      fc.base64String(),
+      fc.uint8Array({ minLength: 1, maxLength: 64 }).map((b) => btoa(String.fromCharCode(...b))),
+    );
+    await fc.assert(
+      fc.asyncProperty(bad, async (text) => {
+        try {
+          await decrypt(text);
+          return true; // a random text can, rarely, be valid cipher text
+        } catch (e) {
+          return e instanceof CipherError;
+        }
+      }),
+      { numRuns: 200 },
+    );
+    await expect(decrypt('')).rejects.toBeInstanceOf(CipherError);
+    await expect(decrypt('%%%')).rejects.toBeInstanceOf(CipherError);
+    await expect(decrypt('AAAA')).rejects.toBeInstanceOf(CipherError);
+  });
+
+  it('deciphers a 1 MB payload', async () => {
+    const big = JSON.stringify({ list: Array.from({ length: 9000 }, (_, i) => ({ id: i, name: `游戏${i}`, icon: `http://x/${i}.png` })) });
+    expect(big.length).toBeGreaterThan(500_000);
+    expect(await decrypt(await encrypt(big))).toBe(big);
+  });
+});

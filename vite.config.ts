@@ -1,0 +1,27 @@
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { fileURLToPath } from 'node:url';
+import { vantStyles } from './config/vant-styles';
+import { staticDirs } from './config/static-dirs';
+
+const root = fileURLToPath(new URL('.', import.meta.url));
+
+export default defineConfig({
+  plugins: [vue(), vantStyles(root), staticDirs(root, { '/static': 'src/static', '/hybrid': 'src/hybrid' })],
+  publicDir: false,
+  base: './',
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      '#config': fileURLToPath(new URL('./config', import.meta.url)),
+    },
+  },
+  build: {
+    target: 'es2020',
+    outDir: 'dist',
+    chunkSizeWarningLimit: 800,
+  },
+  server: {
+    proxy: { '/mobile_api': 'http://127.0.0.1:8080', '/static-stand-in': 'http://127.0.0.1:8080' },
+  },
+});
