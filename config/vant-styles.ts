@@ -48,6 +48,8 @@ export function vantStyles(root: string): Plugin {
     name: 'vant-styles',
     enforce: 'post',
     transform(code, id) {
+      // Tests run without CSS: Node cannot load Vant's stylesheets as modules.
+      if (process.env.VITEST) return null;
       if (id.includes('node_modules') || !/\.(vue|ts)$/.test(id.split('?')[0]) || id.includes('?vue&type=style')) return null;
       if (!code.includes("'vant'") && !code.includes('"vant"')) return null;
       const styles = vantStyleImports(code, exists);

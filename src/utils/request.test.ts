@@ -100,8 +100,8 @@ describe('cipher', () => {
   });
 
   it('deciphers a 1 MB payload', async () => {
-    const big = JSON.stringify({ list: Array.from({ length: 9000 }, (_, i) => ({ id: i, name: `游戏${i}`, icon: `http://x/${i}.png` })) });
-    expect(big.length).toBeGreaterThan(500_000);
+    const big = JSON.stringify({ list: Array.from({ length: 20000 }, (_, i) => ({ id: i, name: `游戏${i}`, icon: `http://x/${i}.png` })) });
+    expect(big.length).toBeGreaterThan(1_000_000);
     expect(await decrypt(await encrypt(big))).toBe(big);
   });
 });

@@ -6,11 +6,13 @@ import type { SystemConfig } from '@/store';
 /** What the stand-in tab components heard, in order. */
 const heard: string[] = [];
 
-vi.mock('@/pages/index/index.vue', async () => ({ default: (await import('./wrapper.fixture')).tabStub('index', heard) }));
-vi.mock('@/pages/classify/index.vue', async () => ({ default: (await import('./wrapper.fixture')).tabStub('classify', heard) }));
-vi.mock('@/pages/trade/index.vue', async () => ({ default: (await import('./wrapper.fixture')).tabStub('trade', heard) }));
-vi.mock('@/pages/earngold/index.vue', async () => ({ default: (await import('./wrapper.fixture')).tabStub('earngold', heard) }));
-vi.mock('@/pages/mine/index.vue', async () => ({ default: (await import('./wrapper.fixture')).tabStub('mine', heard) }));
+vi.mock('./wrapper-components', async () => {
+  const { tabStub } = await import('./wrapper.fixture');
+  return {
+    homeTab: tabStub('index', heard),
+    tabLoaders: Object.fromEntries(['classify', 'trade', 'earngold', 'mine'].map((n) => [n, () => Promise.resolve(tabStub(n, heard))])),
+  };
+});
 
 const { default: Wrapper } = await import('./wrapper.vue');
 
@@ -39,7 +41,7 @@ function barTexts(): string[] {
 
 beforeEach(() => {
   heard.length = 0;
-  vi.useFakeTimers();
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
 });
 afterEach(() => {
   mounted?.unmount();

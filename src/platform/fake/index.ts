@@ -109,6 +109,7 @@ export function createFakePlatform(options: FakeOptions = {}) {
 
   const fake = {
     strings,
+    storage,
     history,
     pages,
     toasts: [] as ToastOptions[],

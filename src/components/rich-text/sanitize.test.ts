@@ -1,0 +1,36 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { sanitizeHtml } from './sanitize';
+
+describe('sanitizeHtml', () => {
+  it.each([
+    ['<p>用户协议 <b>重要</b></p>', '<p>用户协议 <b>重要</b></p>'],
+    ['<h2>标题</h2><ul><li>一</li></ul>', '<h2>标题</h2><ul><li>一</li></ul>'],
+    ['<img src="https://cdn.test/a.png" style="width:100%">', '<img src="https://cdn.test/a.png" style="width:100%">'],
+    ['<a href="https://x.test/p?a=1&amp;b=2">x</a>', '<a href="https://x.test/p?a=1&amp;b=2" target="_blank" rel="noopener noreferrer nofollow">x</a>'],
+    ['<table><tbody><tr><td colspan="2">c</td></tr></tbody></table>', '<table><tbody><tr><td colspan="2">c</td></tr></tbody></table>'],
+  ])('keeps %s', (input, output) => {
+    expect(sanitizeHtml(input)).toBe(output);
+  });
+
+  it.each([
+    ['<script>alert(1)</script><p>a</p>', '<p>a</p>'],
+    ['<img src=x onerror="alert(1)">', '<img>'],
+    ['<a href="javascript:alert(1)">x</a>', '<a href="#" target="_blank" rel="noopener noreferrer nofollow">x</a>'],
+    ['<a href="  JaVaScRiPt:alert(1)">x</a>', '<a href="#" target="_blank" rel="noopener noreferrer nofollow">x</a>'],
+    ['<a href="data:text/html,<script>alert(1)</script>">x</a>', '<a href="#" target="_blank" rel="noopener noreferrer nofollow">x</a>'],
+    ['<img src="data:image/svg+xml,<svg onload=alert(1)>">', '<img>'],
+    ['<iframe src="https://evil.test"></iframe>t', 't'],
+    ['<div style="background:url(https://evil.test/t.png)">d</div>', '<div>d</div>'],
+    ['<form action="https://evil.test"><input name="p"></form>f', 'f'],
+    ['<svg><a xlink:href="javascript:alert(1)">s</a></svg>', ''],
+    ['<p onclick="steal()">p</p>', '<p>p</p>'],
+    ['<math><mi xlink:href="javascript:alert(1)">m</mi></math>', ''],
+  ])('rejects the hostile parts of %s', (input, output) => {
+    expect(sanitizeHtml(input)).toBe(output);
+  });
+
+  it.each([undefined, null, 12, ''])('gives an empty text for %s', (v) => {
+    expect(sanitizeHtml(v)).toBe('');
+  });
+});
