@@ -1,6 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import { fileURLToPath } from 'node:url';
 
+// Dates in tests are read in the players' time zone, in every worker.
+process.env.TZ = 'Asia/Shanghai';
+
 /** Browser journeys: the built app and the stand-in in Chromium at a phone viewport. */
 export default defineConfig({
   resolve: {

@@ -5,8 +5,8 @@
  */
 import { reactive } from 'vue';
 import { device, log, runtime, storage, ui } from '@/platform';
-import { init } from '@/api/index';
-import { protocol, userinfo } from '@/api/user';
+import { init, protocol } from '@/api/pay';
+import { userinfo } from '@/api/user';
 import { useAppStore, type GameModel, type SystemConfig } from '@/store';
 import { callFailed, storedToken } from '@/utils/request';
 import { generateUUID, gettime } from '@/utils/utils';
@@ -157,7 +157,7 @@ export function runLaunch(launched: LaunchedPromise, launchPath: string): Launch
   const loadConfig = () => {
     state.loadingConfig = true;
     state.configFailed = false;
-    init()
+    init({})
       .then((res) => onConfig(res.data))
       .catch((e) => {
         callFailed(e);
@@ -175,7 +175,7 @@ export function runLaunch(launched: LaunchedPromise, launchPath: string): Launch
   // 5. profile of a signed-in user
   const user = storage.get<{ user_id?: unknown }>('user');
   if (storedToken() !== undefined && isRecord(user)) {
-    userinfo({ user_id: user.user_id })
+    userinfo({ user_id: user.user_id as string | number | undefined })
       .then((res) => store.SET_USER_INFO(res.data as Record<string, unknown>))
       .catch((e) => callFailed(e));
   }

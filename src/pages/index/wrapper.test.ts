@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { mountPage, type MountedApp } from '@/test/app';
+import { mountPage, type MountedApp, type MountOptions } from '@/test/app';
 import type { SystemConfig } from '@/store';
 
 /** What the stand-in tab components heard, in order. */
@@ -23,7 +23,7 @@ function configWith(tagRukou: Record<string, { status: number; logo?: string }> 
 
 let mounted: MountedApp;
 
-async function open(url: string, config = configWith(), prepare?: Parameters<typeof mountPage>[2]['prepare']) {
+async function open(url: string, config = configWith(), prepare?: MountOptions['prepare']) {
   mounted = await mountPage(url, Wrapper, {
     prepare: (store) => {
       store.SET_SYSTEM_CONFIG(config);

@@ -1,0 +1,201 @@
+/**
+ * Start-up benchmark of the production build against the stand-in on loopback:
+ * what a player's phone loads before the tab host is drawn, how long that takes
+ * (as is and with the CPU throttled 4×, a mid-range phone), the longest main
+ * thread task, the JS heap after start and after 20 pages opened and closed,
+ * and the time to decipher a 1 MB payload. Prints each figure with its budget
+ * and exits non-zero when one is over.
+ */
+import { readFileSync, existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { CDPSession, Page } from 'playwright-core';
+import { launchBrowser, PHONE } from '../e2e/browser';
+import { startStandIn } from '../server/testing';
+import { DEFAULTS } from '../config/defaults';
+
+const RUNS = 10;
+const DIST = 'dist';
+
+interface LoadResult {
+  firstRender: number;
+  homeDrawn: number | null;
+  longestTask: number;
+  assets: string[];
+}
+
+const INIT_SCRIPT = `
+  (() => {
+    window.__bench = { firstRender: null, homeDrawn: null, longest: 0 };
+    try {
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) window.__bench.longest = Math.max(window.__bench.longest, e.duration);
+      }).observe({ type: 'longtask', buffered: true });
+    } catch (e) {}
+    const check = () => {
+      const b = window.__bench;
+      if (b.firstRender === null && document.querySelector('.van-tabbar-item')) b.firstRender = performance.now();
+      if (b.firstRender !== null && b.homeDrawn === null && document.querySelector('[data-home-ready="true"]')) b.homeDrawn = performance.now();
+    };
+    new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+  })();
+`;
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+function gzipSize(file: string): number {
+  return gzipSync(readFileSync(file), { level: 9 }).length;
+}
+
+async function coldLoad(url: string, throttle: number): Promise<LoadResult> {
+  const browser = await launchBrowser();
+  try {
+    const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+    await context.addInitScript({ content: `localStorage.setItem('isFirst', '"no"');${INIT_SCRIPT}` });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    const assets: string[] = [];
+    let drawn = false;
+    page.on('response', (r) => {
+      if (!drawn) assets.push(new URL(r.url()).pathname);
+    });
+    await page.goto(url);
+    await page.waitForFunction(() => (window as unknown as { __bench: { firstRender: number | null } }).__bench.firstRender !== null, null, { timeout: 30000 });
+    drawn = true;
+    await page
+      .waitForFunction(() => (window as unknown as { __bench: { homeDrawn: number | null } }).__bench.homeDrawn !== null, null, { timeout: 5000 })
+      .catch(() => undefined);
+    await page.waitForTimeout(300);
+    const b = await page.evaluate(() => (window as unknown as { __bench: { firstRender: number; homeDrawn: number | null; longest: number } }).__bench);
+    await context.close();
+    return { firstRender: b.firstRender, homeDrawn: b.homeDrawn === null ? null : b.homeDrawn - b.firstRender, longestTask: b.longest, assets };
+  } finally {
+    await browser.close();
+  }
+}
+
+async function heapUsed(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize;
+}
+
+async function heapAfterPages(url: string): Promise<{ afterStart: number; afterPages: number }> {
+  const browser = await launchBrowser();
+  try {
+    const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true });
+    await context.addInitScript({ content: `localStorage.setItem('isFirst', '"no"');${INIT_SCRIPT}` });
+    const page: Page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(url);
+    await page.waitForSelector('.van-tabbar-item');
+    await page.waitForTimeout(1500);
+    const afterStart = await heapUsed(cdp);
+    const routes = ['/pages/mine/bill', '/pages/public/page404', '/pages/mine/rebate/index', '/pages/public/subscribe'];
+    for (let i = 0; i < 20; i++) {
+      await page.evaluate((r) => {
+        return (window as unknown as { __orvaneRuntime?: { navigateTo(u: string): Promise<void> } }).__orvaneRuntime?.navigateTo(r);
+      }, routes[i % routes.length]);
+      await page.waitForTimeout(50);
+      await page.evaluate(() => (window as unknown as { __orvaneRuntime?: { navigateBack(): void } }).__orvaneRuntime?.navigateBack());
+      await page.waitForTimeout(50);
+    }
+    await page.waitForTimeout(500);
+    const afterPages = await heapUsed(cdp);
+    await context.close();
+    return { afterStart, afterPages };
+  } finally {
+    await browser.close();
+  }
+}
+
+async function decipherTime(url: string): Promise<number> {
+  const browser = await launchBrowser();
+  try {
+    const page = await browser.newPage();
+    await page.goto(url);
+    return await page.evaluate(async (keyText) => {
+      const payload = JSON.stringify({ list: Array.from({ length: 20000 }, (_, i) => ({ id: i, name: `游戏${i}`, icon: `https://x.test/${i}.png` })) });
+      const key = await crypto.subtle.importKey('raw', new TextEncoder().encode(keyText), { name: 'AES-CBC' }, false, ['encrypt', 'decrypt']);
+      const iv = new Uint8Array(16);
+      const cipher = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-CBC', iv }, key, new TextEncoder().encode(payload)));
+      let bin = '';
+      for (let i = 0; i < cipher.length; i += 0x8000) bin += String.fromCharCode(...cipher.subarray(i, i + 0x8000));
+      const b64 = btoa(bin);
+      const t0 = performance.now();
+      const raw = atob(b64);
+      const bytes = new Uint8Array(raw.length);
+      for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
+      const plain = await crypto.subtle.decrypt({ name: 'AES-CBC', iv }, key, bytes);
+      JSON.parse(new TextDecoder().decode(plain));
+      return performance.now() - t0;
+    }, DEFAULTS.cipherKey);
+  } finally {
+    await browser.close();
+  }
+}
+
+async function main() {
+  if (!existsSync(join(DIST, 'index.html'))) throw new Error('run `vite build` first');
+  const server = await startStandIn({ distDir: DIST });
+  const url = `${server.url}/?platform=ios&bench=1#/`;
+  const rows: { name: string; value: string; budget: string; ok: boolean }[] = [];
+  try {
+    const plain: LoadResult[] = [];
+    for (let i = 0; i < RUNS; i++) plain.push(await coldLoad(url, 1));
+    const slow: LoadResult[] = [];
+    for (let i = 0; i < RUNS; i++) slow.push(await coldLoad(url, 4));
+
+    const startAssets = [...new Set(plain[0].assets)].filter((p) => /\.(js|css)$/.test(p));
+    let js = 0;
+    let css = 0;
+    for (const p of startAssets) {
+      const file = join(DIST, p.replace(/^\//, ''));
+      if (!existsSync(file)) continue;
+      if (p.endsWith('.js')) js += gzipSize(file);
+      else css += gzipSize(file);
+    }
+    const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+    const ms = (n: number) => `${n.toFixed(0)} ms`;
+    rows.push({ name: 'start JS (gzip)', value: kb(js), budget: '≤ 80 KB', ok: js <= 80 * 1024 });
+    rows.push({ name: 'start CSS (gzip)', value: kb(css), budget: '≤ 40 KB', ok: css <= 40 * 1024 });
+    const fr = median(plain.map((r) => r.firstRender));
+    const fr4 = median(slow.map((r) => r.firstRender));
+    rows.push({ name: 'tab host first render, median', value: ms(fr), budget: '≤ 500 ms', ok: fr <= 500 });
+    rows.push({ name: 'tab host first render at 4× CPU, median', value: ms(fr4), budget: '≤ 1500 ms', ok: fr4 <= 1500 });
+    const task4 = Math.max(...slow.map((r) => r.longestTask));
+    rows.push({ name: 'longest main-thread task at 4× CPU', value: ms(task4), budget: '≤ 200 ms', ok: task4 <= 200 });
+    const home = plain.map((r) => r.homeDrawn).filter((v): v is number => v !== null);
+    if (home.length) {
+      const h = median(home);
+      rows.push({ name: 'home blocks drawn after first render, median', value: ms(h), budget: '≤ 300 ms', ok: h <= 300 });
+    } else {
+      rows.push({ name: 'home blocks drawn after first render', value: 'not observed', budget: '≤ 300 ms', ok: false });
+    }
+    const heap = await heapAfterPages(url);
+    const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`;
+    rows.push({ name: 'JS heap after start', value: mb(heap.afterStart), budget: '≤ 8 MB', ok: heap.afterStart <= 8 * 1024 * 1024 });
+    const growth = heap.afterPages - heap.afterStart;
+    rows.push({ name: 'JS heap growth after 20 pages opened and closed', value: mb(growth), budget: '≤ 0.25 MB (no growth)', ok: growth <= 0.25 * 1024 * 1024 });
+    const dt = await decipherTime(url);
+    rows.push({ name: 'decipher a 1 MB payload', value: ms(dt), budget: 'reported', ok: true });
+  } finally {
+    await server.close();
+  }
+  const width = Math.max(...rows.map((r) => r.name.length));
+  for (const r of rows) console.log(`${r.ok ? 'ok  ' : 'OVER'}  ${r.name.padEnd(width)}  ${r.value.padStart(10)}  (${r.budget})`);
+  const over = rows.filter((r) => !r.ok).length;
+  console.log(over ? `${over} budget(s) over` : 'every budget met');
+  process.exit(over ? 1 : 0);
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(2);
+});
