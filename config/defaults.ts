@@ -23,6 +23,8 @@ export const DEFAULTS = {
   platform: 'android' as 'android' | 'ios',
   /** App package version reported by the browser build. */
   appVersion: '1.2.3',
+  /** Hosts besides https ones from which an update package may be installed, comma-separated. */
+  packageHosts: '',
 } as const;
 
 export type Platform = 'android' | 'ios';

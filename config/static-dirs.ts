@@ -4,7 +4,7 @@
  * serves both folders at those paths and the build copies them into dist/.
  */
 import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
-import { extname, join, normalize } from 'node:path';
+import { extname, join, normalize, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 
 const TYPES: Record<string, string> = {
@@ -25,7 +25,7 @@ export function staticDirs(root: string, dirs: Record<string, string>): Plugin {
   return {
     name: 'static-dirs',
     configResolved(config) {
-      outDir = join(config.root, config.build.outDir);
+      outDir = resolve(config.root, config.build.outDir);
     },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {

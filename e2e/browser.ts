@@ -35,7 +35,7 @@ export interface Journey {
 }
 
 export async function startJourney(options: Parameters<typeof startStandIn>[0] = {}): Promise<Journey> {
-  const server = await startStandIn({ ...options });
+  const server = await startStandIn({ distDir: process.env.E2E_DIST ?? 'dist', ...options });
   const browser = await launchBrowser();
   const contexts: BrowserContext[] = [];
   return {
