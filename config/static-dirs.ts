@@ -43,6 +43,8 @@ export function staticDirs(root: string, dirs: Record<string, string>): Plugin {
       });
     },
     closeBundle() {
+      // Test runs load this config without building anything.
+      if (process.env.VITEST) return;
       for (const [prefix, dir] of Object.entries(dirs)) {
         const from = join(root, dir);
         if (existsSync(from)) cpSync(from, join(outDir, prefix), { recursive: true });

@@ -1,0 +1,53 @@
+/**
+ * The stand-in on a free port of 127.0.0.1, for integration tests and
+ * browser journeys. The control functions act on the server directly; the
+ * same controls are reachable over HTTP under "/__test/".
+ */
+import type { AddressInfo } from 'node:net';
+import { createAdaptorServer } from '@hono/node-server';
+import type { Server } from 'node:http';
+import { createStandIn, type Control, type ForceSpec, type StandInOptions } from './app';
+import type { Api } from './core';
+import type { ServerState } from './state';
+
+export interface RunningStandIn {
+  /** "http://127.0.0.1:<port>", without a trailing slash. */
+  url: string;
+  close(): Promise<void>;
+  force(spec: ForceSpec): void;
+  reset(): void;
+  /** The last code issued to that phone or e-mail address, or null. */
+  smsCode(target: string): string | null;
+  setEncrypted(ops: string[]): void;
+  patchConfig(patch: Record<string, unknown>): void;
+  state: ServerState;
+  api: Api;
+  control: Control;
+}
+
+export async function startStandIn(options: StandInOptions = {}): Promise<RunningStandIn> {
+  const { app, api, state, control } = createStandIn(options);
+  const server = createAdaptorServer({ fetch: app.fetch }) as Server;
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        control.dispose();
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
+    force: (spec) => control.force(spec),
+    reset: () => control.reset(),
+    smsCode: (target) => control.smsCode(target)?.code ?? null,
+    setEncrypted: (ops) => control.setEncrypted(ops),
+    patchConfig: (patch) => control.patchConfig(patch),
+    state,
+    api,
+    control,
+  };
+}
