@@ -7,7 +7,12 @@ import { staticDirs } from './config/static-dirs';
 const root = fileURLToPath(new URL('.', import.meta.url));
 
 export default defineConfig({
-  plugins: [vue(), vantStyles(root), staticDirs(root, { '/static': 'src/static', '/hybrid': 'src/hybrid' })],
+  plugins: [
+    // Pictures are named by their app paths ("/static/..."), served as they are, not bundled.
+    vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
+    vantStyles(root),
+    staticDirs(root, { '/static': 'src/static', '/hybrid': 'src/hybrid' }),
+  ],
   publicDir: false,
   base: './',
   resolve: {

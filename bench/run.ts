@@ -15,7 +15,7 @@ import { startStandIn } from '../server/testing';
 import { DEFAULTS } from '../config/defaults';
 
 const RUNS = 10;
-const DIST = 'dist';
+const DIST = process.env.BENCH_DIST ?? 'dist';
 
 interface LoadResult {
   firstRender: number;
@@ -86,7 +86,7 @@ async function heapUsed(cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
-async function heapAfterPages(url: string): Promise<{ afterStart: number; afterPages: number }> {
+async function heapAfterPages(url: string): Promise<{ afterStart: number; warm: number; afterPages: number }> {
   const browser = await launchBrowser();
   try {
     const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true });
@@ -98,18 +98,21 @@ async function heapAfterPages(url: string): Promise<{ afterStart: number; afterP
     await page.waitForTimeout(1500);
     const afterStart = await heapUsed(cdp);
     const routes = ['/pages/mine/bill', '/pages/public/page404', '/pages/mine/rebate/index', '/pages/public/subscribe'];
-    for (let i = 0; i < 20; i++) {
-      await page.evaluate((r) => {
-        return (window as unknown as { __orvaneRuntime?: { navigateTo(u: string): Promise<void> } }).__orvaneRuntime?.navigateTo(r);
-      }, routes[i % routes.length]);
+    const cycle = async (r: string) => {
+      await page.evaluate((u) => (window as unknown as { __orvaneRuntime: { navigateTo(x: string): Promise<void> } }).__orvaneRuntime.navigateTo(u), r);
       await page.waitForTimeout(50);
-      await page.evaluate(() => (window as unknown as { __orvaneRuntime?: { navigateBack(): void } }).__orvaneRuntime?.navigateBack());
+      await page.evaluate(() => (window as unknown as { __orvaneRuntime: { navigateBack(): void } }).__orvaneRuntime.navigateBack());
       await page.waitForTimeout(50);
-    }
+    };
+    // Each page's code loads on its first opening; growth is measured after that.
+    for (const r of routes) await cycle(r);
+    await page.waitForTimeout(300);
+    const warm = await heapUsed(cdp);
+    for (let i = 0; i < 20; i++) await cycle(routes[i % routes.length]);
     await page.waitForTimeout(500);
     const afterPages = await heapUsed(cdp);
     await context.close();
-    return { afterStart, afterPages };
+    return { afterStart, warm, afterPages };
   } finally {
     await browser.close();
   }
@@ -181,8 +184,8 @@ async function main() {
     const heap = await heapAfterPages(url);
     const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`;
     rows.push({ name: 'JS heap after start', value: mb(heap.afterStart), budget: '≤ 8 MB', ok: heap.afterStart <= 8 * 1024 * 1024 });
-    const growth = heap.afterPages - heap.afterStart;
-    rows.push({ name: 'JS heap growth after 20 pages opened and closed', value: mb(growth), budget: '≤ 0.25 MB (no growth)', ok: growth <= 0.25 * 1024 * 1024 });
+    const growth = heap.afterPages - heap.warm;
+    rows.push({ name: 'JS heap growth after 20 pages opened and closed', value: mb(growth), budget: '≤ 0.1 MB (no growth)', ok: growth <= 0.1 * 1024 * 1024 });
     const dt = await decipherTime(url);
     rows.push({ name: 'decipher a 1 MB payload', value: ms(dt), budget: 'reported', ok: true });
   } finally {

@@ -19,6 +19,4 @@ export function register(api: Api): void {
   api.op('/index/init', ({ origin, state }) => ok(deepMerge(buildSystemConfig(origin), state.configPatch)));
   api.op('/user/protocol', ({ origin }) => ok(buildAgreements(origin)));
   api.op('/user/about_us', aboutUs);
-  // Some callers know the operation under the index group.
-  api.op('/index/about_us', aboutUs);
 }
