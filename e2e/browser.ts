@@ -42,7 +42,7 @@ export async function startJourney(options: Parameters<typeof startStandIn>[0] =
     browser,
     server,
     async phone(o = {}) {
-      const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+      const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
       contexts.push(context);
       if (o.storage) {
         const entries = Object.entries(o.storage).map(([k, v]) => [k, JSON.stringify(v)]);

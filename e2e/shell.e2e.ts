@@ -32,7 +32,8 @@ describe('launch', () => {
 
 describe('page stack in the browser', () => {
   it('pages opened one above the other come back one by one with the back button, each keeping its state', async () => {
-    const { page } = await journey.phone({ storage: { isFirst: 'no' } });
+    // A reminder date far ahead keeps the home tab's activity pop-up closed.
+    const { page } = await journey.phone({ storage: { isFirst: 'no', noRemind: '9999-12-31' } });
     await page.goto(`${journey.server.url}/?platform=ios&bench=1#/`);
     await page.waitForSelector('#splash', { state: 'detached', timeout: 15000 });
     await page.locator('.van-tabbar-item', { hasText: '我的' }).click();

@@ -17,6 +17,11 @@ export const settings = {
   companyName: text(env.VITE_COMPANY_NAME, DEFAULTS.companyName),
   platform: (env.VITE_PLATFORM === 'ios' ? 'ios' : DEFAULTS.platform) as Platform,
   appVersion: text(env.VITE_APP_VERSION, DEFAULTS.appVersion),
+  /** Hosts ("host" or "host:port") besides https ones from which an update package may be installed. */
+  packageHosts: text(env.VITE_PACKAGE_HOSTS, DEFAULTS.packageHosts)
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter((h) => h !== ''),
   /** Request and upload time-out (the registry's network time-outs). */
   timeoutMs: 60000,
 };

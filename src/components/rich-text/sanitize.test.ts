@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { sanitizeHtml } from './sanitize';
 
 describe('sanitizeHtml', () => {
@@ -32,5 +32,16 @@ describe('sanitizeHtml', () => {
 
   it.each([undefined, null, 12, ''])('gives an empty text for %s', (v) => {
     expect(sanitizeHtml(v)).toBe('');
+  });
+});
+
+describe('without a usable DOM', () => {
+  it('escapes the HTML rather than handing it back', async () => {
+    vi.resetModules();
+    // A DOM that the sanitiser cannot work on: it hands everything back untouched.
+    vi.doMock('dompurify', () => ({ default: { isSupported: true, sanitize: (h: string) => h, addHook: () => undefined } }));
+    const { sanitizeHtml: degraded } = await import('./sanitize');
+    expect(degraded('<img src=x onerror=alert(1)>')).toBe('&lt;img src=x onerror=alert(1)&gt;');
+    vi.doUnmock('dompurify');
   });
 });

@@ -46,8 +46,32 @@ function installHooks(purify: typeof DOMPurify) {
   });
 }
 
+let works: boolean | undefined;
+/** The sanitiser proves itself once on a hostile probe before it is trusted. */
+function sanitiserWorks(): boolean {
+  if (works === undefined) {
+    works = false;
+    if (DOMPurify.isSupported) {
+      try {
+        const probe = DOMPurify.sanitize('<b onclick="x()">b</b><script>s()</script>');
+        works = probe === '<b>b</b>';
+      } catch {
+        works = false;
+      }
+    }
+  }
+  return works;
+}
+
+function escapeText(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
+}
+
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return '';
+  // Where the sanitiser cannot work (no real DOM) it may hand the HTML back
+  // untouched: show the text escaped instead.
+  if (!sanitiserWorks()) return escapeText(html);
   installHooks(DOMPurify);
   return DOMPurify.sanitize(html, {
     ALLOWED_TAGS,

@@ -1,0 +1,77 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { browserDownload, browserShellNative, webViewSandboxFor } from './shell-native';
+
+describe('webViewSandboxFor', () => {
+  const APP = 'http://127.0.0.1:8080';
+  it.each([
+    ['https://act.example/p', true],
+    ['http://127.0.0.1:9000/x', true],
+    ['http://127.0.0.1:8080/static-stand-in/frame.html', false],
+    ['not an address', false],
+  ])('%s: same-origin rights %s, never top navigation', (url, sameOrigin) => {
+    const flags = webViewSandboxFor(url, APP).split(' ');
+    expect(flags.includes('allow-same-origin')).toBe(sameOrigin);
+    expect(flags).toContain('allow-scripts');
+    expect(flags.some((f) => f.startsWith('allow-top-navigation'))).toBe(false);
+  });
+});
+
+describe('browserDownload', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  function answer(chunks: number[], status = 200, length: string | null = String(chunks.reduce((a, b) => a + b, 0))) {
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (const n of chunks) controller.enqueue(new Uint8Array(n));
+        controller.close();
+      },
+    });
+    const headers: Record<string, string> = length === null ? {} : { 'content-length': length };
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(body, { status, headers })));
+  }
+
+  it('reports progress against the announced length and ends with the status', async () => {
+    answer([1000, 1000, 500]);
+    const seen: [number, number][] = [];
+    const started = browserDownload({
+      url: 'http://127.0.0.1:8080/static-stand-in/download/orvane-box.apk',
+      folder: '_doc/update/',
+      onProgress: (p) => seen.push([p.downloadedSize, p.totalSize]),
+    });
+    expect(started.kind).toBe('ok');
+    if (started.kind !== 'ok') return;
+    await expect(started.value.finished).resolves.toEqual({ status: 200, filename: '_doc/update/orvane-box.apk' });
+    expect(seen).toEqual([
+      [1000, 2500],
+      [2000, 2500],
+      [2500, 2500],
+    ]);
+  });
+
+  it('a refused download ends with its status and no progress', async () => {
+    answer([10], 404);
+    const seen: unknown[] = [];
+    const started = browserDownload({ url: 'https://dl.example/a.apk', folder: '_doc/update/', onProgress: (p) => seen.push(p) });
+    if (started.kind !== 'ok') throw new Error('did not start');
+    expect((await started.value.finished).status).toBe(404);
+    expect(seen).toEqual([]);
+  });
+
+  it('a network failure ends with status 0', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('offline'))));
+    const started = browserDownload({ url: 'https://dl.example/a.apk', folder: '_doc/update/' });
+    if (started.kind !== 'ok') throw new Error('did not start');
+    expect((await started.value.finished).status).toBe(0);
+  });
+
+  it.each(['javascript:alert(1)', 'file:///sdcard/a.apk'])('%s does not start', (url) => {
+    expect(browserDownload({ url, folder: '_doc/update/' }).kind).toBe('error');
+  });
+});
+
+it('the browser cannot install a package or share, and says so', async () => {
+  expect((await browserShellNative.installPackage()).kind).toBe('error');
+  expect(await browserShellNative.share({ provider: 'qq', scene: 'qq', type: 0, href: '', title: '', summary: '', imageUrl: '' })).toEqual({
+    kind: 'unavailable',
+  });
+});

@@ -1,0 +1,74 @@
+/**
+ * What a browser can do of the shell's native features: download a file with
+ * progress, read what it knows of the device, frame a page in a sandbox. It
+ * cannot install a package or share to QQ and WeChat, and says so, so the
+ * pages take their failure roads instead of reporting a success.
+ */
+import type { DeviceInfo, FileDownload, FileDownloadRequest, InstallResult, NativeResult, ShareRequest } from '../types';
+
+const FRAME_FLAGS = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
+
+/**
+ * Framed sites keep scripts, forms, pop-ups and their own storage. A page of the
+ * app's own origin (or an address that does not parse) never gets same-origin
+ * rights, so it cannot reach the app's storage or lift its own sandbox; no page
+ * may navigate the app itself.
+ */
+export function webViewSandboxFor(url: string, appOrigin: string): string {
+  let origin: string;
+  try {
+    origin = new URL(url).origin;
+  } catch {
+    return FRAME_FLAGS;
+  }
+  return origin === 'null' || origin === appOrigin ? FRAME_FLAGS : `${FRAME_FLAGS} allow-same-origin`;
+}
+
+export function browserDownload(request: FileDownloadRequest): NativeResult<FileDownload> {
+  let url: URL;
+  try {
+    url = new URL(request.url, window.location.href);
+  } catch {
+    return { kind: 'error', reason: 'bad address' };
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return { kind: 'error', reason: 'bad address' };
+  const controller = new AbortController();
+  const filename = `${request.folder}${url.pathname.split('/').pop() || 'download'}`;
+  const finished = (async () => {
+    try {
+      const res = await fetch(url.href, { signal: controller.signal });
+      if (!res.ok || !res.body) {
+        await res.body?.cancel().catch(() => undefined);
+        return { status: res.status, filename };
+      }
+      const totalSize = Number(res.headers.get('content-length')) || 0;
+      const reader = res.body.getReader();
+      let downloadedSize = 0;
+      for (;;) {
+        const { value, done } = await reader.read();
+        if (done) break;
+        downloadedSize += value.byteLength;
+        request.onProgress?.({ downloadedSize, totalSize });
+      }
+      // The bytes are dropped: a browser has no private folder to keep a package
+      // in, and the browser build never runs one.
+      return { status: res.status, filename };
+    } catch {
+      return { status: 0, filename };
+    }
+  })();
+  return { kind: 'ok', value: { finished, abort: () => controller.abort() } };
+}
+
+export const browserShellNative = {
+  downloadFile: browserDownload,
+  installPackage: (): Promise<InstallResult> =>
+    Promise.resolve({ kind: 'error', code: -1, message: '当前环境不支持安装应用' }),
+  share: (_request: ShareRequest): Promise<NativeResult> => Promise.resolve({ kind: 'unavailable' }),
+  deviceInfo: (): Promise<NativeResult<DeviceInfo>> =>
+    Promise.resolve({
+      kind: 'ok',
+      value: { uuid: '', vendor: navigator.vendor || 'browser', model: /iPhone/.test(navigator.userAgent) ? 'iPhone' : 'web' },
+    }),
+  webViewSandbox: (url: string): string => webViewSandboxFor(url, window.location.origin),
+};
