@@ -17,6 +17,8 @@ import { renderPicture } from './pictures';
 import { routeModules } from './route-modules';
 import { stubOps } from './routes/stubs';
 import { deepMerge } from './data/system-config';
+import { serveShellFiles } from './routes/shell';
+import { serveMedia } from './routes/catalogue';
 
 export const API_PREFIX = '/mobile_api';
 export const DEFAULT_ENCRYPTED_OPS = ['/index/init', '/user/userinfo'];
@@ -303,6 +305,10 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     }
     return c.json(answer, status as 200);
   });
+
+  // The shell's package, manifest and frame page share the pictures' prefix, so they come first.
+  serveShellFiles(app);
+  serveMedia(app);
 
   // ---------------------------------------------------------------- pictures and uploads
   const serveUpload = (c: Context, name: string) => {

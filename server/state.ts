@@ -224,7 +224,7 @@ function seedUsers(now: number): User[] {
     ...blankUser(10001, SEEDED_PLAYER.account, now - 400 * DAY_MS),
     nickname: '奥凡玩家',
     phone: SEEDED_PLAYER.phone,
-    email: 'player01@orvane.example',
+    email: 'player01@orvane.cn',
     qq: '20260101',
     sex: 0,
     birthday: '1996-06-18',

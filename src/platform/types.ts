@@ -123,6 +123,111 @@ export interface NativeService {
   isAppInstalled(id: string): boolean;
   /** Starts an installed app by package name (Android) or URL (iOS). */
   launchApp(target: { packageName: string } | { url: string }): OpenResult;
+  /** Starts a one-shot download into a private folder ("_doc/update/"); not `ok` when it cannot start. */
+  downloadFile(request: FileDownloadRequest): NativeResult<FileDownload>;
+  /** Installs a downloaded package. */
+  installPackage(filename: string): Promise<InstallResult>;
+  /** Shares a web page to a QQ or WeChat scene. */
+  share(request: ShareRequest): Promise<NativeResult>;
+  /** Reads the device information (on a phone this raises the system's permission request). */
+  deviceInfo(): Promise<NativeResult<DeviceInfo>>;
+  /** The sandbox flags under which the in-app browser frames this address. */
+  webViewSandbox(url: string): string;
+  /** The one-tap number-login plug-in. */
+  oneTap: OneTapService;
+  /** QQ and WeChat sign-in. */
+  oauth: OAuthService;
+}
+
+// ---------------------------------------------------------------- one-tap number login and OAuth sign-in
+
+/** A callback of the one-tap plug-in: its code as text ("1000", "1022", ...). */
+export interface OneTapReply {
+  code: string;
+  message?: string;
+}
+
+/**
+ * What the vendor's sign-in page reports, as the plug-in sends it: on iOS an
+ * `errorCode` when something went wrong and the token in `data.token`; on
+ * Android a JSON text `result` that holds the token.
+ */
+export interface OneTapAuthResult {
+  code: string;
+  errorCode?: string;
+  data?: { token?: string };
+  result?: string;
+}
+
+/** The vendor page's look: logo, texts, colours, agreement links, custom element, layout. */
+export type OneTapPageConfig = Record<string, unknown>;
+
+export interface OneTapPageHandlers {
+  /** The vendor page is on screen. */
+  onShown(): void;
+  /** The page's custom element was tapped (iOS). */
+  onCustomTap(): void;
+  /** The user asked to sign in on the vendor page; may come more than once while it stays open. */
+  onResult(result: OneTapAuthResult): void;
+}
+
+export interface OneTapService {
+  /** Starts the plug-in with the application id; resolves with its callback. Rejects when the call itself fails. */
+  init(appid: string): Promise<NativeResult<OneTapReply>>;
+  /** Asks the carrier for the device's number (iOS pre-fetch, Android phone info); resolves with the callback. */
+  prefetch(): Promise<NativeResult<OneTapReply>>;
+  /** Opens the vendor's sign-in page over the app; `ok` when it was asked to open. */
+  openAuthPage(config: OneTapPageConfig, handlers: OneTapPageHandlers): Promise<NativeResult>;
+  /** Closes the vendor page. */
+  close(): void;
+}
+
+export interface OAuthService {
+  /** QQ sign-in with the scope ("auth_user"); the authorisation's access token. */
+  qq(scope: string): Promise<NativeResult<{ accessToken: string }>>;
+  /** WeChat in authorise-only mode; the authorisation code. */
+  weixin(): Promise<NativeResult<{ code: string }>>;
+}
+
+export interface FileDownloadProgress {
+  downloadedSize: number;
+  /** 0 while the size is not known. */
+  totalSize: number;
+}
+
+export interface FileDownloadRequest {
+  url: string;
+  /** The private folder, as "_doc/update/". */
+  folder: string;
+  onProgress?: (progress: FileDownloadProgress) => void;
+}
+
+export interface FileDownload {
+  /** Settles once: the HTTP status (0 when no answer came) and where the file was put. */
+  finished: Promise<{ status: number; filename: string }>;
+  abort(): void;
+}
+
+export type InstallResult = { kind: 'ok' } | { kind: 'error'; code: number | string; message: string };
+
+export type ShareProvider = 'qq' | 'weixin';
+export type ShareScene = 'qq' | 'qqzoon' | 'WXSceneSession' | 'WXSceneTimeline';
+
+export interface ShareRequest {
+  provider: ShareProvider;
+  scene: ShareScene;
+  /** 0: a web page. */
+  type: 0;
+  href: string;
+  title: string;
+  summary: string;
+  imageUrl: string;
+}
+
+export interface DeviceInfo {
+  uuid: string;
+  vendor: string;
+  model: string;
 }
 
 // ---------------------------------------------------------------- page runtime

@@ -1,4 +1,6 @@
 import type { NativeService } from '../types';
+import { browserShellNative } from './shell-native';
+import { browserSignInNative } from './sign-in-native';
 
 /** A browser has no native plug-ins: no channel, no installed apps. */
 export function browserNative(): NativeService {
@@ -6,5 +8,7 @@ export function browserNative(): NativeService {
     channelId: () => Promise.resolve(0),
     isAppInstalled: () => false,
     launchApp: () => ({ kind: 'error', reason: 'unavailable' }),
+    ...browserShellNative,
+    ...browserSignInNative,
   };
 }

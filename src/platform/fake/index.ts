@@ -9,6 +9,8 @@ import { defineComponent, h, type Component } from 'vue';
 import { jsonStorage, memoryStringStore } from '../storage';
 import { Navigator, parseUrl, type HistoryAdapter } from '../runtime/navigator';
 import { resolvePageComponent } from '../runtime/components';
+import { createShellFake } from './shell';
+import { createFakeSignIn } from './sign-in-native';
 import type {
   ActionSheetResult,
   HttpAnswer,
@@ -106,9 +108,15 @@ export function createFakePlatform(options: FakeOptions = {}) {
 
   const networkListeners = new Set<(t: NetworkType) => void>();
   const answers = new Map<string, FakeAnswer | FakeResponder>();
+  const shell = createShellFake();
+  const signIn = createFakeSignIn();
 
   const fake = {
     strings,
+    /** The one-tap plug-in: scripted answers, the vendor page's handlers, calls made. */
+    oneTap: signIn.oneTap,
+    /** QQ and WeChat sign-in: scripted answers and calls made. */
+    oauth: signIn.oauth,
     storage,
     history,
     pages,
@@ -137,6 +145,8 @@ export function createFakePlatform(options: FakeOptions = {}) {
     launchedApps: [] as ({ packageName: string } | { url: string })[],
     requests: [] as RecordedRequest[],
     uploads: [] as { url: string; fieldName: string; fields: Record<string, string> }[],
+    /** Downloads, installs, shares, device information and the web view (see ./shell.ts). */
+    shell,
 
     /** Answers the operation at `path` ("/index/init") with an envelope, a raw answer, an error or a function. */
     respond(path: string, answer: FakeAnswer | FakeResponder | { code: unknown; msg?: unknown; data?: unknown }) {
@@ -220,6 +230,8 @@ export function createFakePlatform(options: FakeOptions = {}) {
         fake.launchedApps.push(t);
         return { kind: 'ok' };
       },
+      ...shell.native,
+      ...signIn.services,
     },
     http: {
       async postForm(url, body, signal) {

@@ -33,6 +33,8 @@ export interface PageEntry {
   component: Component;
   /** Bar title; pages may change it. */
   title: string;
+  /** The page set its bar text itself. */
+  titleSetByPage: boolean;
   barColors: { frontColor?: string; backgroundColor?: string };
   vm: ComponentPublicInstance | null;
   /** True while pull-down refresh runs, until the page ends it. */
@@ -221,6 +223,7 @@ export class Navigator implements RuntimeService {
     const top = this.top;
     if (!top) return;
     top.title = title;
+    top.titleSetByPage = true;
     this.history.setTitle(title);
   }
 
@@ -293,6 +296,7 @@ export class Navigator implements RuntimeService {
       style,
       component,
       title: style.navigationBarTitleText ?? '',
+      titleSetByPage: false,
       barColors: {},
       vm: null,
       refreshing: false,
