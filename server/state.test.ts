@@ -39,7 +39,7 @@ describe('verification codes', () => {
   });
 
   it('e-mail targets compare without regard to case', () => {
-    const code = state.issueCode('Player01@Orvane.example', 2);
+    const code = state.issueCode('Player01@Orvane.CN', 2);
     expect(state.takeCode('player01@orvane.cn', 2, code)).toBe(true);
   });
 
