@@ -208,6 +208,17 @@ export function callFailed(error: unknown, options: { hideLoading?: boolean } = 
   log.error('接口异常', error instanceof Error ? error.message : String(error));
 }
 
+/**
+ * Whether the request layer has already shown this answer's `msg` as a toast:
+ * it does for every resolved answer but code 200, 101 and 201, the
+ * unregistered-number text and the order-status path.
+ */
+export function layerShowedMsg(res: { code: unknown; msg?: unknown }, path = ''): boolean {
+  if (codeIs(res.code, 200) || codeIs(res.code, 101) || codeIs(res.code, 201)) return false;
+  if (path === ORDER_STATUS_PATH) return false;
+  return res.msg !== UNREGISTERED_NUMBER;
+}
+
 /** True for a code-200 answer. */
 export function isOk(res: ApiResponse | undefined | null): boolean {
   return !!res && codeIs(res.code, 200);

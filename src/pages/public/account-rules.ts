@@ -6,7 +6,6 @@
  */
 import type { SystemConfig } from '@/store';
 import type { Query } from '@/platform';
-import { codeIs, UNREGISTERED_NUMBER } from '@/utils/request';
 
 /** A configuration switch is on when it equals 1, as a number or as the text "1". */
 export function isOn(value: unknown): boolean {
@@ -146,11 +145,4 @@ export function leaveAfterSignIn(pages: { route: string; query: Query }[]): Leav
 
 // ---------------------------------------------------------------- answers
 
-/**
- * Whether the request layer has already shown this answer's `msg`: it does for
- * every code but 200, 101 and 201 and the one "unregistered number" text.
- */
-export function layerShowedMsg(res: { code: unknown; msg?: unknown }): boolean {
-  if (codeIs(res.code, 200) || codeIs(res.code, 101) || codeIs(res.code, 201)) return false;
-  return res.msg !== UNREGISTERED_NUMBER;
-}
+export { layerShowedMsg } from '@/utils/request';

@@ -1,22 +1,36 @@
-import { closeToast, showLoadingToast, showToast } from 'vant';
+import { allowMultipleToast, showLoadingToast, showToast } from 'vant';
 import type { UiService } from '../types';
 
 const dialogs = () => import('./dialogs');
 
+type ToastHandle = ReturnType<typeof showToast>;
+
+/**
+ * The loading indicator and the message toast are separate, so closing the
+ * indicator after an answer never takes away the message the request layer
+ * has just shown; each kind shows one at a time.
+ */
 export function vantUi(): UiService {
+  allowMultipleToast(true);
+  let message: ToastHandle | null = null;
+  let loading: ToastHandle | null = null;
   return {
     toast({ title, icon = 'success', duration = 1500, mask }) {
       const type = icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon;
-      showToast({ message: title, type, duration, forbidClick: !!mask });
+      message?.close();
+      message = showToast({ message: title, type, duration, forbidClick: !!mask });
     },
     hideToast() {
-      closeToast();
+      message?.close();
+      message = null;
     },
     showLoading(options = {}) {
-      showLoadingToast({ message: options.title ?? '', duration: 0, forbidClick: options.mask ?? true });
+      loading?.close();
+      loading = showLoadingToast({ message: options.title ?? '', duration: 0, forbidClick: options.mask ?? true });
     },
     hideLoading() {
-      closeToast();
+      loading?.close();
+      loading = null;
     },
     async showModal(o) {
       return (await dialogs()).modal(o);
