@@ -1,7 +1,9 @@
 import { defineComponent, h, type Component } from 'vue';
 import { findRoute, styleOf } from './registry';
 
-const modules = import.meta.glob<{ default: Component }>('../../pages/**/*.vue');
+// Page files only: the blocks a page is built of (its own sub-folders such as
+// home/) load with their page, not as pages of their own.
+const modules = import.meta.glob<{ default: Component }>(['../../pages/**/*.vue', '!../../pages/**/home/**']);
 
 /** The page file of a route: "pages/mine/wallet/index" lives in src/pages/mine/wallet/index.vue. */
 export function pageFileOf(route: string): string {

@@ -1,0 +1,303 @@
+/**
+ * The home tab's rules that need no page: what a record shows, which blocks
+ * and shortcuts appear, where a tap leads, the header colour and the update
+ * and pop-up decisions. The page and its block components only call these.
+ */
+import { asList, asNumber, isRecord } from '@/api/guards';
+import type { Platform } from '@/platform';
+import { hexToRgb, hexify } from '@/utils/color';
+import { delZero } from '@/utils/utils';
+import { httpUrl } from '@/utils/safe-url';
+
+export type Id = number | string;
+export type NumText = number | string;
+/** 1 mobile games, 2 web (H5) games. */
+export type GameType = 1 | 2;
+
+/** A pair under a card: a main text and a side text. */
+export interface ReplenishTag {
+  zhu?: string;
+  fu?: string;
+}
+
+/** A game as the home's lists give it, with the display fields the loading adds. */
+export interface HomeGame {
+  id?: Id;
+  game_id?: Id;
+  icon?: string;
+  relation_game_name?: string;
+  game_suffix?: string;
+  game_type_name?: string;
+  server_str?: string;
+  tag_name?: string | string[];
+  replenish_tag_name?: ReplenishTag[];
+  is_full?: NumText;
+  is_coupon?: NumText;
+  video?: string[] | string;
+  video_cover?: string;
+  game_size?: string;
+  dow_num?: NumText;
+  features?: string;
+  min_discount?: NumText;
+  hot_cover?: string;
+  cover?: string;
+  start_time?: NumText;
+  typeArr?: string[];
+  /** High-score records. */
+  tag_nameArr?: string[];
+  /** Exclusive records. */
+  tagAry?: string[];
+}
+
+/** A slide of the carousel. */
+export interface Slide extends HomeGame {
+  /** The background picture. */
+  data?: string;
+  /** 0 a link, 1 a game. */
+  type?: NumText;
+  url?: string;
+  game_icon?: string;
+  game_score?: NumText;
+  tags?: string[];
+}
+
+export interface NoticeRecord {
+  id?: Id;
+  post_title?: string;
+}
+
+export const ICON_FALLBACK = '/static/e2e2e2.png';
+export const DETAIL_ROUTE = '/pages/index/gameDetail/gameDetail';
+export const WEB_VIEW_ROUTE = '/pages/index/webView/webView';
+export const NOTICE_ROUTE = '/pages/index/activity/detail';
+
+// ---------------------------------------------------------------- record fields
+
+/** A comma text split at ","; a list kept as its texts; nothing else gives no texts. */
+export function splitComma(value: unknown): string[] {
+  if (typeof value === 'string') return value.split(',');
+  if (Array.isArray(value)) return value.map((v) => (typeof v === 'string' ? v : v == null ? '' : String(v)));
+  return [];
+}
+
+/** Whether a row of texts is drawn: it has a first text and that text is not empty. */
+export function firstNotEmpty(texts: readonly string[] | undefined): boolean {
+  return !!texts && texts.length > 0 && texts[0] !== '';
+}
+
+/** The first address of a record's video list; "" when it has none. */
+export function firstVideo(record: { video?: unknown } | null | undefined): string {
+  const v = record?.video;
+  if (Array.isArray(v)) return typeof v[0] === 'string' ? v[0] : '';
+  return typeof v === 'string' ? v : '';
+}
+
+export function isOn(value: unknown): boolean {
+  return value !== '' && value !== null && value !== undefined && String(value).trim() === '1';
+}
+
+/** A list answer as a list of records; anything else counts as empty. */
+export function listOf<T>(data: unknown): T[] {
+  return (asList<unknown>(data) ?? []).filter(isRecord) as T[];
+}
+
+/** Adds `typeArr` to every record and, where a section names it, the split tags. */
+export function decorate<T extends HomeGame>(records: T[], tagsAs?: 'tag_nameArr' | 'tagAry'): T[] {
+  return records.map((r) => {
+    const out: T = { ...r, typeArr: splitComma(r.game_type_name) };
+    if (tagsAs) out[tagsAs] = splitComma(r.tag_name);
+    return out;
+  });
+}
+
+export function decorateSlides(slides: Slide[]): Slide[] {
+  return slides.map((s) => ({ ...s, typeArr: splitComma(s.game_type_name), tags: splitComma(s.tag_name) }));
+}
+
+// ---------------------------------------------------------------- texts and badges
+
+/** The package size in the mobile catalogue, the number of players in the H5 one. */
+export function sizeText(record: HomeGame, showGameType: GameType): string {
+  if (showGameType === 1) return record.game_size ?? '';
+  return `${record.dow_num ?? 0}人在玩`;
+}
+
+/** The daily card's discount badge ("4.5折"), or null when there is no discount to show. */
+export function discountBadge(minDiscount: unknown): string | null {
+  if (minDiscount === undefined || minDiscount === null || minDiscount === '') return null;
+  if (typeof minDiscount !== 'string' && typeof minDiscount !== 'number') return null;
+  if (minDiscount === '0.0' || minDiscount === '0') return null;
+  const text = delZero(minDiscount);
+  if (text === 0 || text === '0') return null;
+  return `${text}折`;
+}
+
+// ---------------------------------------------------------------- sections
+
+export type SectionKey = 'daily' | 'Recommend' | 'HotGameArr' | 'FirstPubArr' | 'NewGameArr' | 'HighScoreArr' | 'RecommendArr' | 'ExclusiveArr';
+
+export interface SectionDef {
+  key: SectionKey;
+  /** The first word is drawn in the theme colour. */
+  title: [string, string];
+  subtitle?: string;
+  more?: string;
+  shown: 'always' | 'when-not-empty';
+}
+
+export const SECTIONS: Record<SectionKey, SectionDef> = {
+  daily: { key: 'daily', title: ['今日', '推荐'], shown: 'always' },
+  Recommend: { key: 'Recommend', title: ['爽游', '热推'], subtitle: '福利超多，爽到停不下来！', more: '/pages/index/wrapper?active=1', shown: 'always' },
+  HotGameArr: { key: 'HotGameArr', title: ['人气', '一起玩'], subtitle: '人多一起玩，游戏不寂寞', more: '/pages/index/wrapper?active=1&type=3', shown: 'always' },
+  FirstPubArr: { key: 'FirstPubArr', title: ['今日', '首发'], more: '/pages/index/service/index', shown: 'when-not-empty' },
+  NewGameArr: { key: 'NewGameArr', title: ['新游', '热力榜'], subtitle: '最期待的新游，值得拥有', more: '/pages/index/wrapper?active=1&type=2', shown: 'when-not-empty' },
+  HighScoreArr: { key: 'HighScoreArr', title: ['高分', '必玩'], shown: 'when-not-empty' },
+  RecommendArr: { key: 'RecommendArr', title: ['时下', '畅玩'], shown: 'always' },
+  ExclusiveArr: { key: 'ExclusiveArr', title: ['独家', '专区'], shown: 'always' },
+};
+
+export function sectionShown(key: SectionKey, list: readonly unknown[] | null | undefined): boolean {
+  return SECTIONS[key].shown === 'always' || (!!list && list.length > 0);
+}
+
+// ---------------------------------------------------------------- shortcuts
+
+export interface Shortcut {
+  title: string;
+  /** The built-in icon. */
+  thumb: string;
+  page: string;
+  key: string;
+  /** Opens the sign-in page instead while nobody is signed in. */
+  needLogin?: boolean;
+  /** The values of its `index_rukou` record, in their stored order, once loaded. */
+  status?: unknown[];
+}
+
+export const SHORTCUTS: readonly Shortcut[] = [
+  { title: '账号交易', thumb: '/static/index/icon_zhhjy.png', page: '/pages/index/wrapper?active=2', key: 'account_trade' },
+  { title: '领券中心', thumb: '/static/index/icon_lqzx.png', page: '/pages/index/voucher/index', key: 'coupon', needLogin: true },
+  { title: '尊享卡', thumb: '/static/index/icon_zxk.png', page: '/pages/mine/vip/enjoyCard', key: 'card' },
+  { title: '开服表', thumb: '/static/index/icon_kfb.png', page: '/pages/index/service/index', key: 'server' },
+  { title: '折扣游戏', thumb: '/static/index/icon_zkyx.png', page: '/pages/index/discount/index', key: 'discount' },
+  { title: '试玩赚金', thumb: '/static/index/icon_swzj.png', page: '/pages/mine/tryPlay/index', key: 'tplay' },
+  { title: '福利中心', thumb: '/static/index/icon_flzx.png', page: '/pages/index/wrapper?active=3', key: 'welfare' },
+  { title: '视频专区', thumb: '/static/index/icon_spzq.png', page: '/pages/video/index', key: 'video' },
+  { title: '云游戏', thumb: '/static/index/icon_yyx.png', page: '/pages/index/cloudGame/index', key: 'cloud' },
+  { title: '礼包中心', thumb: '/static/index/icon_lbzx.png', page: '/pages/index/gift/index', key: 'gift' },
+  { title: '活动公告', thumb: '/static/index/icon_hdgg.png', page: '/pages/index/activity/index?active=0', key: 'notice' },
+];
+
+/**
+ * The shortcuts with their `status` from the configuration's `index_rukou`.
+ * Without `index_rukou` no entry gets a status; a key missing in it leaves that
+ * entry without one.
+ */
+export function withStatus(shortcuts: readonly Shortcut[], indexRukou: unknown): Shortcut[] {
+  if (!isRecord(indexRukou)) return shortcuts.map((s) => ({ ...s }));
+  return shortcuts.map((s) => {
+    const entry = indexRukou[s.key];
+    return isRecord(entry) ? { ...s, status: Object.values(entry) } : { ...s };
+  });
+}
+
+/** What a slot draws: nothing, or the entry's icon and title. */
+export function shortcutSlot(s: Shortcut): { shown: false } | { shown: true; icon: string; title: string } {
+  if (!s.status || !isOn(s.status[0])) return { shown: false };
+  const icon = s.status[1];
+  return { shown: true, icon: typeof icon === 'string' && icon !== '' ? icon : s.thumb, title: s.title };
+}
+
+// ---------------------------------------------------------------- taps
+
+/** The detail page of a game, or null for a record without an id. */
+export function gameRoute(id: unknown): string | null {
+  if ((typeof id !== 'number' && typeof id !== 'string') || id === '') return null;
+  return `${DETAIL_ROUTE}?id=${encodeURIComponent(String(id))}`;
+}
+
+/**
+ * Where a slide leads: a link slide opens the in-app browser, but only for an
+ * http(s) address, and the address is encoded so that its own query stays
+ * whole; every other slide opens its game.
+ */
+export function slideRoute(slide: Slide): string | null {
+  if (slide.type !== undefined && slide.type !== null && String(slide.type) === '0') {
+    const url = httpUrl(slide.url);
+    return url ? `${WEB_VIEW_ROUTE}?jump_url=${encodeURIComponent(url)}` : null;
+  }
+  return gameRoute(slide.game_id);
+}
+
+/** The notice at the ticker's position, or null when no record stands there. */
+export function noticeRoute(notices: readonly NoticeRecord[], index: number): string | null {
+  const n = notices[index];
+  if (!n || n.id === undefined || n.id === null || n.id === '') return null;
+  return `${NOTICE_ROUTE}?id=${encodeURIComponent(String(n.id))}`;
+}
+
+// ---------------------------------------------------------------- header
+
+/** The type switch is offered only where the configuration offers both catalogues on this platform (0). */
+export function typeSwitchShown(websiteData: unknown, platform: Platform): boolean {
+  if (!isRecord(websiteData)) return false;
+  const offer = platform === 'ios' ? websiteData.model_ios : websiteData.model_and;
+  return asNumber(offer) === 0;
+}
+
+export interface TypeButton {
+  picture: string;
+  /** Drawn larger: the current catalogue once the page has scrolled. */
+  large: boolean;
+}
+
+const PICTURES: Record<GameType, { plain: string; selected: string }> = {
+  1: { plain: '/static/index/img_shouyou.png', selected: '/static/index/img_shouyou_sel.png' },
+  2: { plain: '/static/index/img_h5.png', selected: '/static/index/img_h5_sel.png' },
+};
+
+export function typeButton(kind: GameType, current: GameType, atTop: boolean): TypeButton {
+  const isCurrent = kind === current;
+  return { picture: atTop && isCurrent ? PICTURES[kind].selected : PICTURES[kind].plain, large: !atTop && isCurrent };
+}
+
+export const TRANSPARENT = 'rgba(0, 0, 0, 0)';
+
+/** The header's background: transparent at the very top, else the theme colour fading to its half tint. */
+export function headerBackground(scrollTop: number, colour: string | undefined): string {
+  if (!(scrollTop > 0)) return TRANSPARENT;
+  const rgb = hexToRgb(colour, 0.5);
+  if (!colour || !rgb) return colour ?? TRANSPARENT;
+  return `linear-gradient(180deg, ${colour}, ${halfTint(colour)})`;
+}
+
+/** The theme colour laid half over white, as an opaque "#rrggbb". */
+export function halfTint(colour: string): string {
+  const rgb = hexToRgb(colour, 0.5);
+  return rgb ? hexify(`rgba(${rgb.r},${rgb.g},${rgb.b},${rgb.a})`) : colour;
+}
+
+// ---------------------------------------------------------------- update and pop-up
+
+/**
+ * Whether the server's newest version is above the running one. The values are
+ * compared as they come: two texts character by character, a number from the
+ * server numerically. No newest version means no update.
+ */
+export function updateAvailable(running: unknown, newest: unknown): boolean {
+  if (newest === undefined || newest === null || newest === '') return false;
+  if (running === undefined || running === null) return false;
+  if ((typeof newest !== 'string' && typeof newest !== 'number') || (typeof running !== 'string' && typeof running !== 'number')) return false;
+  return running < newest;
+}
+
+/** The newest version for this platform from the `about_us` answer. */
+export function newestVersion(data: unknown, platform: Platform): unknown {
+  if (!isRecord(data)) return undefined;
+  return platform === 'ios' ? data.ios_version : data.version;
+}
+
+/** The stored "showActive" flag shows the pop-up only when it is the boolean true. */
+export function activePopupShown(stored: unknown): boolean {
+  return stored === true;
+}
