@@ -99,6 +99,7 @@ describe('tab host', () => {
     await open('/pages/index/wrapper?active=2');
     const { runtime } = mounted.fake;
     runtime.startPullDownRefresh();
+    await flushPromises();
     expect(runtime.top?.refreshing).toBe(false);
     (mounted.top() as { chooseTab(id: number): void }).chooseTab(4);
     await vi.advanceTimersByTimeAsync(20);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { defineComponent, h } from 'vue';
+import { defineComponent, h, watch } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import { mountPage, type MountedApp } from '@/test/app';
 import { parseUrl } from './navigator';
@@ -152,5 +152,21 @@ describe('page stack', () => {
     expect(mounted.fake.runtime.top?.refreshing).toBe(true);
     mounted.fake.runtime.stopPullDownRefresh();
     expect(mounted.fake.runtime.top?.refreshing).toBe(false);
+  });
+
+  it('a page that ends the pull-down within its own hook still lets the indicator see it start and end', async () => {
+    const page = defineComponent({
+      onPullDownRefresh() {
+        mounted!.fake.runtime.stopPullDownRefresh();
+      },
+      render: () => h('div'),
+    });
+    mounted = await mountPage('/pages/index/wrapper', page);
+    const entry = mounted.fake.runtime.top!;
+    const seen: boolean[] = [];
+    watch(() => entry.refreshing, (v) => seen.push(v), { flush: 'sync' });
+    mounted.fake.runtime.startPullDownRefresh();
+    await flushPromises();
+    expect(seen).toEqual([true, false]);
   });
 });

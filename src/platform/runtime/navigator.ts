@@ -209,14 +209,32 @@ export class Navigator implements RuntimeService {
 
   stopPullDownRefresh() {
     const top = this.top;
-    if (top) top.refreshing = false;
+    if (!top) return;
+    if (this.inPullHook) {
+      // Ended within its own pull-down hook: let the indicator see it start
+      // before it ends, or it would never hear that it ended.
+      void Promise.resolve().then(() => (top.refreshing = false));
+      return;
+    }
+    top.refreshing = false;
+  }
+
+  private inPullHook = false;
+
+  private runPullHook(entry: PageEntry) {
+    this.inPullHook = true;
+    try {
+      this.call(entry, 'onPullDownRefresh');
+    } finally {
+      this.inPullHook = false;
+    }
   }
 
   startPullDownRefresh() {
     const top = this.top;
     if (!top || !top.style.enablePullDownRefresh || top.refreshing) return;
     top.refreshing = true;
-    this.call(top, 'onPullDownRefresh');
+    this.runPullHook(top);
   }
 
   setNavigationBarTitle(title: string) {
@@ -271,7 +289,7 @@ export class Navigator implements RuntimeService {
       return;
     }
     entry.refreshing = true;
-    this.call(entry, 'onPullDownRefresh');
+    this.runPullHook(entry);
   }
 
   // ------------------------------------------------------------ internals
