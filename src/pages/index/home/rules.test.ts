@@ -220,8 +220,10 @@ describe('update and pop-up', () => {
     ['123', '124', true],
     ['124', '124', false],
     ['125', '124', false],
-    // texts compare character by character, a number from the server numerically
-    ['99', '100', false],
+    // digit texts compare as whole numbers, so "1210" is newer than "129"
+    ['99', '100', true],
+    ['129', '1210', true],
+    ['1210', '129', false],
     ['99', 100, true],
     ['123', '', false],
     ['123', undefined, false],

@@ -3,6 +3,7 @@
  * and shortcuts appear, where a tap leads, the header colour and the update
  * and pop-up decisions. The page and its block components only call these.
  */
+import { runningIsOlder } from '@/components/update/update-rules';
 import { asList, asNumber, isRecord } from '@/api/guards';
 import type { Platform } from '@/platform';
 import { hexToRgb, hexify } from '@/utils/color';
@@ -280,15 +281,12 @@ export function halfTint(colour: string): string {
 // ---------------------------------------------------------------- update and pop-up
 
 /**
- * Whether the server's newest version is above the running one. The values are
- * compared as they come: two texts character by character, a number from the
- * server numerically. No newest version means no update.
+ * Whether the server's newest version is above the running one, by the one
+ * version rule of the update dialog (two digit texts compare as whole numbers).
+ * No newest version means no update.
  */
 export function updateAvailable(running: unknown, newest: unknown): boolean {
-  if (newest === undefined || newest === null || newest === '') return false;
-  if (running === undefined || running === null) return false;
-  if ((typeof newest !== 'string' && typeof newest !== 'number') || (typeof running !== 'string' && typeof running !== 'number')) return false;
-  return running < newest;
+  return runningIsOlder(running, newest);
 }
 
 /** The newest version for this platform from the `about_us` answer. */
