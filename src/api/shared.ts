@@ -74,7 +74,8 @@ export type GameRecord = {
   game_type_name?: string;
   tag_name?: string | string[];
   server_str?: string;
-  video?: string;
+  /** Video addresses; the first one is played. */
+  video?: string[] | string;
   video_cover?: string;
   game_size?: string;
   dow_num?: NumText;
