@@ -104,9 +104,11 @@ async function heapAfterPages(url: string): Promise<{ afterStart: number; warm: 
       await page.evaluate(() => (window as unknown as { __orvaneRuntime: { navigateBack(): void } }).__orvaneRuntime.navigateBack());
       await page.waitForTimeout(50);
     };
-    // Each page's code loads on its first opening; growth is measured after that.
-    for (const r of routes) await cycle(r);
-    await page.waitForTimeout(300);
+    // Each page's code loads on its first opening, and the engine keeps compiling
+    // and caching for the first rounds of the same work (code, type feedback):
+    // growth is measured after one full round of the measured sequence.
+    for (let i = 0; i < 20; i++) await cycle(routes[i % routes.length]);
+    await page.waitForTimeout(500);
     const warm = await heapUsed(cdp);
     for (let i = 0; i < 20; i++) await cycle(routes[i % routes.length]);
     await page.waitForTimeout(500);

@@ -12,7 +12,7 @@ import { pageMixin } from '@/platform/runtime/page-mixin';
 import { useAppStore, type AppStore } from '@/store';
 import { utils } from '@/utils/utils';
 import BackPages from '@/components/BackPages.vue';
-import { createLaunchedPromise, type LaunchedPromise } from './launch';
+import { createLaunchedPromise, type LaunchedPromise } from './launch-handle';
 
 /** Every page and component reads the theme colour values as its own. */
 const themeMixin: ComponentOptions = {

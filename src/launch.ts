@@ -10,8 +10,10 @@ import { userinfo } from '@/api/user';
 import { useAppStore, type GameModel, type SystemConfig } from '@/store';
 import { callFailed, storedToken } from '@/utils/request';
 import { generateUUID, gettime } from '@/utils/utils';
+import { NETWORK_ERROR, type Launch, type LaunchedPromise, type LaunchState } from './launch-handle';
 
-export const NETWORK_ERROR = '网络错误，请重试';
+export { createLaunchedPromise, NETWORK_ERROR, type Launch, type LaunchedPromise, type LaunchState } from './launch-handle';
+
 /** How often a first launch without network restarts the app before it goes on. */
 export const MAX_OFFLINE_RESTARTS = 2;
 /** Our own key: the offline restarts so far, kept across the restarts. */
@@ -22,30 +24,6 @@ const SHARE_DOWNLOAD_PATHS = [
   'pages/public/sharePage/downfile2',
   'pages/public/sharePage/downfile3',
 ];
-
-export interface LaunchedPromise {
-  promise: Promise<void>;
-  resolve: () => void;
-}
-
-export function createLaunchedPromise(): LaunchedPromise {
-  let resolve!: () => void;
-  const promise = new Promise<void>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
-export interface LaunchState {
-  /** True while the configuration could not be loaded and the retry screen shows. */
-  configFailed: boolean;
-  /** True while a configuration request is out. */
-  loadingConfig: boolean;
-}
-
-export interface Launch {
-  state: LaunchState;
-  /** Runs the configuration step again (the retry button). */
-  retryConfig(): void;
-}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value);

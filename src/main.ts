@@ -4,7 +4,9 @@ import './styles/global.css';
 
 const services = browserPlatform();
 const { app } = createOrvaneApp(services);
-app.mount('#app');
+// Mounted after the next frame: evaluating the bundle and mounting the app
+// (which starts the launch flow and the first page) run as two shorter tasks.
+void services.device.nextFrame().then(() => app.mount('#app'));
 
 // The start-up benchmark drives the page stack from outside.
 if (new URLSearchParams(window.location.search).has('bench')) {

@@ -85,6 +85,11 @@ export interface DeviceService {
   closeSplash(): void;
   /** Restarts the app from the launch path. */
   restart(): void;
+  /**
+   * Resolves once the next frame has been drawn, so that work started then runs
+   * in a task of its own instead of lengthening the one that drew the frame.
+   */
+  nextFrame(): Promise<void>;
 }
 
 // ---------------------------------------------------------------- HTTP

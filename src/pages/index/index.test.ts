@@ -408,6 +408,8 @@ describe('home tab: type switch', () => {
         store.SET_GAME_MODEL(1);
       },
     });
+    // The tab's content comes in the frame after the bar.
+    await vi.advanceTimersByTimeAsync(0);
     const created = homeRequests().length;
     expect(created).toBe(10);
     // the launch flow chooses the web catalogue meanwhile

@@ -77,5 +77,22 @@ export function browserDevice(platform: Platform, appVersion: string): DeviceSer
     restart() {
       window.location.reload();
     },
+    nextFrame: afterNextFrame,
   };
+}
+
+/**
+ * The animation-frame callback runs just before the frame is drawn; the task
+ * queued from it runs after that drawing. A hidden document draws no frames,
+ * so a timer stands in there, or the work would wait until it is shown.
+ */
+export function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const after = () => setTimeout(resolve, 0);
+    if (document.visibilityState === 'hidden' || typeof requestAnimationFrame !== 'function') {
+      setTimeout(resolve, 16);
+      return;
+    }
+    requestAnimationFrame(after);
+  });
 }

@@ -222,6 +222,8 @@ export function createFakePlatform(options: FakeOptions = {}) {
       makePhoneCall: (n) => void fake.phoneCalls.push(n),
       closeSplash: () => void (fake.splashClosed += 1),
       restart: () => void (fake.restarts += 1),
+      // A timer, so tests with fake timers decide when the frame has been drawn.
+      nextFrame: () => new Promise<void>((resolve) => setTimeout(resolve, 0)),
     },
     native: {
       channelId: () => Promise.resolve(fake.channel),
