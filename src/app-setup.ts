@@ -3,8 +3,8 @@
  * the launch promise, the global components and the page mixins. The browser
  * entry (main.ts) and the page tests use the same function.
  */
-import { createApp, type ComponentOptions } from 'vue';
-import { createPinia } from 'pinia';
+import { createApp, type App as VueApp, type ComponentOptions } from 'vue';
+import { createPinia, type Pinia } from 'pinia';
 import App from './App.vue';
 import { installPlatform, type PlatformServices } from '@/platform';
 import type { Navigator } from '@/platform/runtime/navigator';
@@ -26,11 +26,8 @@ const themeMixin: ComponentOptions = {
   },
 };
 
-export function createOrvaneApp(services: PlatformServices & { runtime: Navigator }) {
-  installPlatform(services);
-  const pinia = createPinia();
-  const launched: LaunchedPromise = createLaunchedPromise();
-  const app = createApp(App, { navigator: services.runtime, launched });
+/** What every page and component finds on itself: utilities, store, launch promise, BackPages, page hooks, theme values. */
+export function installAppGlobals(app: VueApp, pinia: Pinia, launched: LaunchedPromise): AppStore {
   app.use(pinia);
   const store = useAppStore(pinia);
   app.config.globalProperties.$utils = utils;
@@ -40,6 +37,15 @@ export function createOrvaneApp(services: PlatformServices & { runtime: Navigato
   app.component('BackPages', BackPages);
   app.mixin(pageMixin);
   app.mixin(themeMixin);
+  return store;
+}
+
+export function createOrvaneApp(services: PlatformServices & { runtime: Navigator }) {
+  installPlatform(services);
+  const pinia = createPinia();
+  const launched: LaunchedPromise = createLaunchedPromise();
+  const app = createApp(App, { navigator: services.runtime, launched });
+  const store = installAppGlobals(app, pinia, launched);
   return { app, pinia, store, launched };
 }
 

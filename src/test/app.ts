@@ -3,16 +3,14 @@
  * platform, with the same globals the browser entry installs.
  */
 import { createApp, h, nextTick, type App, type Component, type ComponentPublicInstance } from 'vue';
+import { installAppGlobals } from '@/app-setup';
 import { createPinia, setActivePinia } from 'pinia';
 import { flushPromises } from '@vue/test-utils';
 import PageStack from '@/platform/runtime/PageStack.vue';
-import { pageMixin } from '@/platform/runtime/page-mixin';
 import { installPlatform } from '@/platform';
 import { parseUrl } from '@/platform/runtime/navigator';
-import { useAppStore, type AppStore } from '@/store';
-import { utils } from '@/utils/utils';
-import BackPages from '@/components/BackPages.vue';
-import { createLaunchedPromise } from '@/launch';
+import type { AppStore } from '@/store';
+import { createLaunchedPromise } from '@/launch-handle';
 import { fake as currentFake } from './setup';
 import type { FakePlatform } from '@/platform/fake';
 
@@ -47,24 +45,7 @@ export async function mountPage(url: string, component: Component, options: Moun
   setActivePinia(pinia);
   const launched = createLaunchedPromise();
   const app = createApp({ render: () => h(PageStack, { navigator: fake.runtime }) });
-  app.use(pinia);
-  const store = useAppStore(pinia);
-  app.config.globalProperties.$utils = utils;
-  app.config.globalProperties.$store = store;
-  app.config.globalProperties.$onLaunched = launched.promise;
-  app.config.globalProperties.$isResolve = launched.resolve;
-  app.component('BackPages', BackPages);
-  app.mixin(pageMixin);
-  app.mixin({
-    computed: {
-      DefaultColor(this: ComponentPublicInstance) {
-        return this.$store.DefaultColor;
-      },
-      DefaultBgColor(this: ComponentPublicInstance) {
-        return this.$store.DefaultBgColor;
-      },
-    },
-  });
+  const store = installAppGlobals(app, pinia, launched);
   fake.registerPage(parseUrl(url).route, component);
   for (const [route, c] of Object.entries(options.pages ?? {})) fake.registerPage(route, c);
   options.prepare?.(store);
