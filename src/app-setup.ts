@@ -14,6 +14,14 @@ import { utils } from '@/utils/utils';
 import BackPages from '@/components/BackPages.vue';
 import { createLaunchedPromise, type LaunchedPromise } from './launch-handle';
 
+const PAGE_HOOKS = ['onLoad', 'onShow', 'onReady', 'onHide', 'onUnload', 'onPullDownRefresh', 'onReachBottom', 'onPageScroll', 'onBackPress'];
+
+function mergeHooks(earlier: unknown, later: unknown): unknown {
+  if (!earlier) return later;
+  if (!later) return earlier;
+  return [...[earlier].flat(), ...[later].flat()];
+}
+
 /** Every page and component reads the theme colour values as its own. */
 const themeMixin: ComponentOptions = {
   computed: {
@@ -28,6 +36,8 @@ const themeMixin: ComponentOptions = {
 
 /** What every page and component finds on itself: utilities, store, launch promise, BackPages, page hooks, theme values. */
 export function installAppGlobals(app: VueApp, pinia: Pinia, launched: LaunchedPromise): AppStore {
+  // A page hook given by a mixin and by the page itself runs both, mixin first.
+  for (const hook of PAGE_HOOKS) app.config.optionMergeStrategies[hook] = mergeHooks;
   app.use(pinia);
   const store = useAppStore(pinia);
   app.config.globalProperties.$utils = utils;

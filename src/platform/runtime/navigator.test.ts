@@ -169,4 +169,12 @@ describe('page stack', () => {
     await flushPromises();
     expect(seen).toEqual([true, false]);
   });
+
+  it('a hook given by a mixin and by the page itself runs both, the mixin first', async () => {
+    const log: string[] = [];
+    const mixin = defineComponent({ onShow: () => void log.push('mixin') });
+    const page = defineComponent({ mixins: [mixin], onShow: () => void log.push('page'), render: () => h('div') });
+    mounted = await mountPage('/pages/mine/index', page);
+    expect(log).toEqual(['mixin', 'page']);
+  });
 });
