@@ -1,0 +1,8 @@
+import { jumpPage } from '@/utils/utils';
+import { gameRoute } from './rules';
+
+/** Opens a game's detail page; a record without a usable id opens nothing. */
+export function openGame(id: unknown): void {
+  const route = gameRoute(id);
+  if (route) void jumpPage(route);
+}
