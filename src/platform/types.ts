@@ -52,6 +52,16 @@ export interface UiService {
   showModal(options: ModalOptions): Promise<ModalResult>;
   showActionSheet(options: { itemList: string[]; itemColor?: string }): Promise<ActionSheetResult>;
   previewImage(options: { urls: string[]; current?: number | string }): void;
+  /** The controls of a video player that a page draws (its `<video>` element). */
+  videoControl(element: HTMLVideoElement): VideoControl;
+}
+
+/** Play, pause and sound of one drawn video player. */
+export interface VideoControl {
+  /** Starts playing; a player the system refuses to start (autoplay rules) stays paused. */
+  play(): void;
+  pause(): void;
+  setMuted(muted: boolean): void;
 }
 
 // ---------------------------------------------------------------- device

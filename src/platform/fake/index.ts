@@ -128,6 +128,8 @@ export function createFakePlatform(options: FakeOptions = {}) {
     actionSheets: [] as string[][],
     actionSheetAnswers: [] as ActionSheetResult[],
     previews: [] as { urls: string[]; current?: number | string }[],
+    /** Calls on video players, as "play", "pause", "muted:true". */
+    videoCalls: [] as string[],
     opened: [] as string[],
     openResult: { kind: 'ok' } as OpenResult,
     clipboard: '',
@@ -191,6 +193,11 @@ export function createFakePlatform(options: FakeOptions = {}) {
         return Promise.resolve(fake.actionSheetAnswers.shift() ?? { kind: 'cancelled' });
       },
       previewImage: (o) => void fake.previews.push(o),
+      videoControl: () => ({
+        play: () => void fake.videoCalls.push('play'),
+        pause: () => void fake.videoCalls.push('pause'),
+        setMuted: (muted) => void fake.videoCalls.push(`muted:${muted}`),
+      }),
     },
     device: {
       platform: () => fake.platformName,
