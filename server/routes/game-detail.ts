@@ -65,7 +65,7 @@ export const MSG = {
   cannotPlay: '该游戏暂不可玩',
 } as const;
 
-interface DetailState {
+export interface DetailState {
   /** Seconds; the time the tables were seeded, which server openings count from. */
   seededAt: number;
   collects: Map<number, Set<number>>;
@@ -78,7 +78,7 @@ interface DetailState {
   nextId: number;
 }
 
-function detailState(state: ServerState): DetailState {
+export function detailState(state: ServerState): DetailState {
   return state.area<DetailState>('game-detail', () => {
     const now = Math.floor(state.now() / 1000);
     let next = 900000;
