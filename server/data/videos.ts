@@ -12,7 +12,6 @@ export interface SeedVideo {
   serverInHours: number;
   follow_num: number;
   share_num: number;
-  comment_num: number;
   /** Bullet comments, in the order they run. */
   comment: string[];
 }
@@ -36,7 +35,6 @@ export const VIDEOS: readonly SeedVideo[] = GAMES.map((game_id, i) => ({
   serverInHours: 2 + i * 5,
   follow_num: 120 + i * 37,
   share_num: 8 + i * 3,
-  comment_num: 3 + (i % 4),
   comment: i < BULLETS.length ? BULLETS[i] : [],
 }));
 

@@ -35,6 +35,8 @@ describe('video feed', () => {
     expect(data[0]).toMatchObject({ game_id: 101, game_name: '星海战纪', game_type_name: '角色,科幻', follow_status: 0 });
     expect(Array.isArray(data[0].tag_name)).toBe(true);
     expect(data[0].comment.length).toBeGreaterThan(0);
+    const comments = await post('/game/get_all_comment', { game_id: 101, page: 1, limit: 50 });
+    expect(data[0].comment_num).toBe(comments.data.length);
     const clip = await fetch(data[0].video_url);
     expect(clip.headers.get('content-type')).toBe('video/webm');
     expect([...new Uint8Array(await clip.arrayBuffer()).slice(0, 4)]).toEqual([0x1a, 0x45, 0xdf, 0xa3]);

@@ -8,6 +8,7 @@ import type { ServerState } from '../state';
 import { gameById, gameRecord } from '../data/games';
 import { pictureAddress } from '../pictures';
 import { SEED_LIKES, VIDEOS, type SeedVideo } from '../data/videos';
+import { detailState } from './game-detail';
 
 export const VIDEO_MSG = { noVideo: '视频不存在', notYou: '用户信息错误', liked: '点赞成功', unliked: '取消点赞' };
 
@@ -49,7 +50,8 @@ function entry(ctx: OpContext, a: VideoArea, v: SeedVideo) {
     tag_name: [...g.tags],
     follow_status: liked ? 1 : 0,
     follow_num: a.follows.get(v.game_id) ?? 0,
-    comment_num: v.comment_num,
+    // the game's own comments, which the feed's comment area shows
+    comment_num: detailState(ctx.state).comments.get(v.game_id)?.length ?? 0,
     share_num: a.shares.get(v.game_id) ?? 0,
     comment: [...v.comment],
   };
