@@ -53,8 +53,9 @@ function sanitiserWorks(): boolean {
     works = false;
     if (DOMPurify.isSupported) {
       try {
-        const probe = DOMPurify.sanitize('<b onclick="x()">b</b><script>s()</script>');
-        works = probe === '<b>b</b>';
+        // No event handler in the probe: under the app's content security policy even parsing one is reported.
+        const probe = DOMPurify.sanitize('<b>b</b><script>s()</script><a href="javascript:x()">a</a>');
+        works = probe === '<b>b</b><a>a</a>';
       } catch {
         works = false;
       }
