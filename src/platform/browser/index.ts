@@ -13,16 +13,17 @@ import { settings } from '@/config/settings';
 
 export function browserPlatform(): PlatformServices & { runtime: Navigator } {
   const platform = choosePlatform(window.location.search, settings.platform);
+  const log: PlatformServices['log'] = {
+    info: (...a) => console.info(...a),
+    error: (...a) => console.error(...a),
+  };
   return {
     storage: jsonStorage(localStorageStore()),
     ui: vantUi(),
     device: browserDevice(platform, settings.appVersion),
     http: fetchHttp(),
     native: browserNative(),
-    runtime: new Navigator(hashHistory(registry.displayName), resolvePageComponent),
-    log: {
-      info: (...a) => console.info(...a),
-      error: (...a) => console.error(...a),
-    },
+    runtime: new Navigator(hashHistory(registry.displayName), resolvePageComponent, log),
+    log,
   };
 }
