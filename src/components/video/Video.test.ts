@@ -9,9 +9,9 @@ afterEach(() => {
   wrapper = null;
 });
 
-/** The frame comes two animation frames after the component is mounted. */
+/** The frame comes two drawn frames after the component is mounted (a timer each on the fake platform). */
 async function framesPass() {
-  for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(() => r(null)));
+  for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
   await flushPromises();
 }
 
