@@ -14,6 +14,12 @@ const browserBoundary = {
     { name: 'postMessage', message: 'Use the platform layer.' },
     { name: 'location', message: 'Use the platform layer.' },
     { name: 'history', message: 'Use runtime from @/platform.' },
+    { name: 'document', message: 'Use the platform layer (src/platform).' },
+    { name: 'navigator', message: 'Use device from @/platform.' },
+    { name: 'open', message: 'Use device.openURL from @/platform, behind the address policy.' },
+    { name: 'requestAnimationFrame', message: 'Use device.nextFrame from @/platform.' },
+    { name: 'cancelAnimationFrame', message: 'Use device.nextFrame from @/platform.' },
+    { name: 'console', message: 'Use log from @/platform.' },
   ],
   'no-restricted-imports': [
     'error',
@@ -30,7 +36,7 @@ const browserBoundary = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'coverage/**'] },
+  { ignores: ['dist/**', 'dist-harness/**', 'node_modules/**', 'test-results/**', 'coverage/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/essential'],
@@ -60,7 +66,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/platform/**', 'src/main.ts', 'src/**/*.test.ts', 'src/test/**'],
+    ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/test/**'],
     rules: browserBoundary,
   },
   {
