@@ -10,6 +10,9 @@ import { userinfo } from '@/api/user';
 import { useAppStore, type GameModel, type SystemConfig } from '@/store';
 import { callFailed, storedToken } from '@/utils/request';
 import { generateUUID, gettime } from '@/utils/utils';
+import { isRecord } from '@/utils/readers';
+import { advertIsForThisPlatform, openAdvert } from '@/utils/open-advert';
+import { pageUrl, ROUTES, tabHostUrl } from '@/utils/routes';
 import { NETWORK_ERROR, type Launch, type LaunchedPromise, type LaunchState } from './launch-handle';
 
 export { createLaunchedPromise, NETWORK_ERROR, type Launch, type LaunchedPromise, type LaunchState } from './launch-handle';
@@ -25,9 +28,6 @@ const SHARE_DOWNLOAD_PATHS = [
   'pages/public/sharePage/downfile3',
 ];
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** 1.2.3 gives "123". */
 export function versionText(version: string): string {
@@ -53,13 +53,9 @@ export function showActiveFlag(notice: unknown, noRemind: unknown, today: string
 
 /** The first page: the guide on a first launch, the advert when it is set for this device, else the home tab. */
 export function firstPage(config: SystemConfig, platform: 'android' | 'ios', firstLaunch: boolean): string {
-  if (firstLaunch) return '/pages/public/guidePage';
-  const adv = (config.other_set as Record<string, unknown> | undefined)?.app_open_adv;
-  const want = platform === 'ios' ? 2 : 1;
-  if (isRecord(adv) && adv.sdk_version !== undefined && adv.sdk_version !== null && Number(adv.sdk_version) === want) {
-    return '/pages/public/advertising';
-  }
-  return '/pages/index/wrapper?active=0';
+  if (firstLaunch) return pageUrl(ROUTES.guidePage);
+  if (advertIsForThisPlatform(openAdvert(config), platform)) return pageUrl(ROUTES.advertising);
+  return tabHostUrl(0);
 }
 
 export function runLaunch(launched: LaunchedPromise, launchPath: string): Launch {

@@ -1,17 +1,35 @@
 /**
  * What every page with a "获取验证码" link shares: the countdown with its link
- * text, resting while the page is covered and stopped when it closes, and the
- * small field and link helpers of the account forms.
+ * text, resting while the page is covered and stopped when it closes, the code
+ * request with its own busy flag, and the small field and link helpers of the
+ * account forms.
+ *
+ *   mixins: [codePage(60)],
+ *   ...
+ *   getCode() {
+ *     if (!checkPhone(this.form.phone)) return say('请输入正确手机号');
+ *     this.requestCode(() => send_sms({ phone: this.form.phone, reg: 3 }), 'not-refused');
+ *   }
+ *
+ * and in the template `<code-field v-model="form.code" :left="codeLeft" @ask="getCode" />`.
  */
 import { defineComponent, markRaw } from 'vue';
 import { digitsOnly } from '@/utils/input';
 import { jumpPage } from '@/utils/utils';
-import { CodeCountdown, codeLinkText } from './code-countdown';
+import { CodeCountdown, codeLinkText } from '@/utils/code-countdown';
+import { sendCode, type SentRule } from '@/utils/send-code';
+import type { ApiResponse } from '@/utils/request';
+import type { SubmitOwner } from '@/utils/submit';
 
 export function codePage(seconds: number) {
   return defineComponent({
     data() {
-      return { codeLeft: 0, countdown: null as CodeCountdown | null };
+      return {
+        codeLeft: 0,
+        countdown: null as CodeCountdown | null,
+        /** The code request's own busy flag, apart from the form's `busy`. */
+        codeRequest: { busy: false } as SubmitOwner,
+      };
     },
     computed: {
       codeText(): string {
@@ -31,6 +49,18 @@ export function codePage(seconds: number) {
       this.countdown?.stop();
     },
     methods: {
+      /**
+       * Asks for a code unless the countdown runs or a request is out; on an
+       * answer that counts as sent the countdown starts and `onSent` runs.
+       * Resolves true when the code counts as sent.
+       */
+      requestCode(call: () => Promise<ApiResponse<unknown>>, rule: SentRule, onSent?: () => void): Promise<boolean> {
+        if (this.countdown?.running) return Promise.resolve(false);
+        return sendCode(this.codeRequest, call, rule, () => {
+          onSent?.();
+          this.countdown?.start();
+        });
+      },
       digits(event: Event, max?: number): string {
         return digitsOnly(event, max);
       },
