@@ -9,6 +9,7 @@ import { device, http, log, native, runtime, storage, ui } from '@/platform';
 import { settings } from '@/config/settings';
 import { useAppStore } from '@/store';
 import { decrypt } from './cipher';
+import { LOGIN_URL, tabHostUrl } from './routes';
 
 /** The JSON envelope of every answer. */
 export interface ApiResponse<T = unknown> {
@@ -161,7 +162,7 @@ export async function request<T = unknown>(call: CallDescription): Promise<ApiRe
     throw new CallEnded(status === 200 ? 'bad-payload' : 'http-status', path, status);
   }
 
-  if (codeIs(body.code, 1001)) void runtime.navigateTo('/pages/public/login');
+  if (codeIs(body.code, 1001)) void runtime.navigateTo(LOGIN_URL);
 
   if (typeof body.response_params === 'string' && body.response_params !== '') {
     try {
@@ -188,7 +189,7 @@ export async function request<T = unknown>(call: CallDescription): Promise<ApiRe
   if (msg === UNREGISTERED_NUMBER) return body as ApiResponse<T>;
   if (codeIs(body.code, 101)) return body as ApiResponse<T>;
   if (codeIs(body.code, 10023)) {
-    void runtime.redirectTo('/pages/index/wrapper?active=0');
+    void runtime.redirectTo(tabHostUrl(0));
     throw new CallEnded('back-to-tabs', path, status);
   }
   if (codeIs(body.code, 201)) return body as ApiResponse<T>;

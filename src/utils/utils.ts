@@ -10,10 +10,9 @@ import { findRoute } from '@/platform/runtime/registry';
 import { useAppStore } from '@/store';
 import { hexToRgb, hexify } from './color';
 import { storedToken } from './request';
+import { LOGIN_URL } from './routes';
 
 export { hexToRgb, hexify };
-
-export const LOGIN_ROUTE = '/pages/public/login';
 
 /** A string as it stands, a finite number as its decimal text, anything else nothing. */
 function asText(value: unknown): string | undefined {
@@ -44,7 +43,7 @@ const PLAIN_ROUTE = /^\/?[A-Za-z0-9_-]+(?:\/[A-Za-z0-9_-]+)*$/;
  * hold is left to the runtime, which opens the not-found page.
  */
 export function jumpPage(url: string, needLogin = false): Promise<void> {
-  const target = needLogin && !checkLogin() ? LOGIN_ROUTE : url;
+  const target = needLogin && !checkLogin() ? LOGIN_URL : url;
   if (typeof target !== 'string') {
     log.error('jumpPage: no page to open', target);
     return Promise.resolve();

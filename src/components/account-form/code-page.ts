@@ -1,8 +1,7 @@
 /**
- * What every page with a "获取验证码" link shares: the countdown with its link
- * text, resting while the page is covered and stopped when it closes, the code
- * request with its own busy flag, and the small field and link helpers of the
- * account forms.
+ * What every page with a "获取验证码" link shares: the countdown (`codeLeft`,
+ * the seconds left), resting while the page is covered and stopped when it
+ * closes, and the code request with its own busy flag.
  *
  *   mixins: [codePage(60)],
  *   ...
@@ -14,9 +13,7 @@
  * and in the template `<code-field v-model="form.code" :left="codeLeft" @ask="getCode" />`.
  */
 import { defineComponent, markRaw } from 'vue';
-import { digitsOnly } from '@/utils/input';
-import { jumpPage } from '@/utils/utils';
-import { CodeCountdown, codeLinkText } from '@/utils/code-countdown';
+import { CodeCountdown } from '@/utils/code-countdown';
 import { sendCode, type SentRule } from '@/utils/send-code';
 import type { ApiResponse } from '@/utils/request';
 import type { SubmitOwner } from '@/utils/submit';
@@ -30,11 +27,6 @@ export function codePage(seconds: number) {
         /** The code request's own busy flag, apart from the form's `busy`. */
         codeRequest: { busy: false } as SubmitOwner,
       };
-    },
-    computed: {
-      codeText(): string {
-        return codeLinkText(this.codeLeft);
-      },
     },
     created() {
       this.countdown = markRaw(new CodeCountdown(seconds, (left) => (this.codeLeft = left)));
@@ -60,12 +52,6 @@ export function codePage(seconds: number) {
           onSent?.();
           this.countdown?.start();
         });
-      },
-      digits(event: Event, max?: number): string {
-        return digitsOnly(event, max);
-      },
-      open(url: string) {
-        void jumpPage(url);
       },
     },
   });
