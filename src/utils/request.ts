@@ -5,11 +5,12 @@
  * enciphered payload, deals with the codes that concern the whole app and
  * hands every other answer, whole, to the caller.
  */
-import { device, http, log, native, runtime, storage, ui } from '@/platform';
+import { device, http, log, native, runtime, ui } from '@/platform';
 import { settings } from '@/config/settings';
 import { useAppStore } from '@/store';
 import { decrypt } from './cipher';
 import { LOGIN_URL, tabHostUrl } from './routes';
+import { stored } from './stored';
 
 /** The JSON envelope of every answer. */
 export interface ApiResponse<T = unknown> {
@@ -74,8 +75,8 @@ interface SignInRecord {
 
 /** The stored sign-in record's token, when it holds a non-empty one. */
 export function storedToken(): string | undefined {
-  const user = storage.get<SignInRecord>('user');
-  if (!user || typeof user !== 'object') return undefined;
+  const user: SignInRecord | undefined = stored.get('user');
+  if (!user) return undefined;
   const token = user.token;
   return token === undefined || token === null || token === '' ? undefined : String(token);
 }
@@ -179,7 +180,7 @@ export async function request<T = unknown>(call: CallDescription): Promise<ApiRe
   if (codeIs(body.code, 200)) return body as ApiResponse<T>;
   if (codeIs(body.code, 1001)) {
     shortToast(msg);
-    storage.remove('user');
+    stored.remove('user');
     throw new CallEnded('signed-out', path, status);
   }
   if (codeIs(body.code, 3001)) {

@@ -5,12 +5,13 @@
  * clipboard, an install identifier and the launch of other apps. They keep no
  * state of their own; what they read or do goes through the platform layer.
  */
-import { device, log, native, runtime, storage, ui } from '@/platform';
+import { device, log, native, runtime, ui } from '@/platform';
 import { findRoute } from '@/platform/runtime/registry';
 import { useAppStore } from '@/store';
 import { hexToRgb, hexify } from './color';
 import { storedToken } from './request';
 import { LOGIN_URL } from './routes';
+import { stored } from './stored';
 
 export { hexToRgb, hexify };
 
@@ -428,7 +429,7 @@ export function launchApp(id: string): boolean {
 
 /** Drops the pending paid-download record. */
 export function clearPollingPayInfo(): void {
-  storage.remove('pay');
+  stored.remove('pay');
 }
 
 const TITLE_PLACEHOLDERS: Record<number, string> = {
