@@ -3,11 +3,12 @@
  * and shortcuts appear, where a tap leads, the header colour and the update
  * and pop-up decisions. The page and its block components only call these.
  */
-import { runningIsOlder } from '@/components/update/update-rules';
+import { newestVersion as newestOf, runningIsOlder } from '@/components/update/update-rules';
 import { pageUrl, ROUTES, tabHostUrl } from '@/utils/routes';
 import { asList, asNumber, isRecord } from '@/api/guards';
 import type { Platform } from '@/platform';
-import { hexToRgb, hexify } from '@/utils/color';
+import { halfTint, hexToRgb } from '@/utils/color';
+import { isOn } from '@/utils/readers';
 import { delZero } from '@/utils/utils';
 import { httpUrl } from '@/utils/safe-url';
 
@@ -94,9 +95,7 @@ export function firstVideo(record: { video?: unknown } | null | undefined): stri
   return typeof v === 'string' ? v : '';
 }
 
-export function isOn(value: unknown): boolean {
-  return value !== '' && value !== null && value !== undefined && String(value).trim() === '1';
-}
+export { isOn };
 
 /** A list answer as a list of records; anything else counts as empty. */
 export function listOf<T>(data: unknown): T[] {
@@ -273,11 +272,7 @@ export function headerBackground(scrollTop: number, colour: string | undefined):
   return `linear-gradient(180deg, ${colour}, ${halfTint(colour)})`;
 }
 
-/** The theme colour laid half over white, as an opaque "#rrggbb". */
-export function halfTint(colour: string): string {
-  const rgb = hexToRgb(colour, 0.5);
-  return rgb ? hexify(`rgba(${rgb.r},${rgb.g},${rgb.b},${rgb.a})`) : colour;
-}
+export { halfTint };
 
 // ---------------------------------------------------------------- update and pop-up
 
@@ -292,8 +287,7 @@ export function updateAvailable(running: unknown, newest: unknown): boolean {
 
 /** The newest version for this platform from the `about_us` answer. */
 export function newestVersion(data: unknown, platform: Platform): unknown {
-  if (!isRecord(data)) return undefined;
-  return platform === 'ios' ? data.ios_version : data.version;
+  return isRecord(data) ? newestOf(data, platform) : undefined;
 }
 
 /** The stored "showActive" flag shows the pop-up only when it is the boolean true. */
