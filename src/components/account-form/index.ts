@@ -8,6 +8,10 @@
  *   <code-field v-model="form.code" :left="codeLeft" :theme="theme" @ask="getCode" />
  *   <password-field v-model="form.password" placeholder="新密码" />
  *   <agreement-line v-model="agreed" :titles="titles" :theme="theme" />
+ *
+ * The page's frame (bar, back arrow, title, tip, main button, "上一步") takes the
+ * classes of `page.css` (`af-bar`, `af-back`, `af-title`, `af-tip`, `af-main`,
+ * `af-prev`): `<style scoped src="../../components/account-form/page.css"></style>`.
  */
 export { default as TextField } from './TextField.vue';
 export { default as PhoneField } from './PhoneField.vue';
