@@ -43,3 +43,8 @@ export async function submit<T>(owner: SubmitOwner, send: () => Promise<T>, opti
     owner.busy = false;
   }
 }
+
+/** What a form says when a check fails before anything is sent: a plain toast. */
+export function say(title: string): void {
+  ui.toast({ title, icon: 'none' });
+}
