@@ -1,14 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { capPictures, isUnread } from './rules';
+import { isUnread } from './rules';
 
 describe('articles', () => {
-  it.each([
-    ['<p>a</p><img src="x.png"><IMG SRC="y.png"><Img src=z>', '<p>a</p><img style="max-width: 100%;" src="x.png"><img style="max-width: 100%;" SRC="y.png"><img style="max-width: 100%;" src=z>'],
-    ['<p>no pictures</p>', '<p>no pictures</p>'],
-  ])('caps the pictures of %j', (html, expected) => {
-    expect(capPictures(html)).toBe(expected);
-  });
-
   it.each([
     [undefined, true],
     [0, true],

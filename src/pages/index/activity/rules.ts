@@ -1,4 +1,4 @@
-/** Articles: the three list panels and the picture cap of a body. */
+/** Articles: the three list panels and the read mark. */
 import type { ArticleCategory } from '@/api/article';
 
 export interface Panel {
@@ -12,11 +12,6 @@ export const PANELS: readonly Panel[] = [
   { title: '公告', category: 4, empty: '暂无公告' },
   { title: '攻略', category: 5, empty: '暂无攻略' },
 ];
-
-/** Every picture tag, in any letter case, gets a width cap so no picture is wider than the screen. */
-export function capPictures(html: string): string {
-  return html.replace(/<img/gi, '<img style="max-width: 100%;"');
-}
 
 /** Missing, false and 0 read as unread. */
 export function isUnread(isRead: unknown): boolean {
