@@ -22,14 +22,8 @@ export type FeedVideo = GameVideo & {
   comment?: string[];
 };
 
-/** A top-level comment with what the comment area shows. */
-export type FeedComment = TopComment & {
-  head_img?: string;
-  content?: string;
-  create_time?: string;
-  comment_count?: number | string;
-  comment?: (TopComment & { comment_account?: string; content?: string })[];
-};
+/** A top-level comment as the comment area shows it. */
+export type FeedComment = TopComment;
 
 export const video_list = takesNothing<FeedVideo[]>('/game/video_list', feedStore);
 export const follow_list = forwards<PageFields, FeedVideo[]>('/game/follow_list', feedStore);

@@ -10,9 +10,9 @@
  * store.
  */
 import { reactive } from 'vue';
-import { storage } from '@/platform';
 import { initialState, type AppState } from '@/store';
 import type { CallStore } from '@/utils/request';
+import { stored } from '@/utils/stored';
 
 export type FeedStore = AppState & CallStore;
 
@@ -33,6 +33,6 @@ export function feedStore(): FeedStore {
 
 /** The feed's colour: the stored "defaultColor", or the store's default colour when none is stored. */
 export function feedColor(): string {
-  const stored = storage.get('defaultColor');
-  return typeof stored === 'string' && /^#[0-9a-fA-F]{6}$/.test(stored) ? stored : feedStore().themes.primary_color;
+  const colour = stored.get('defaultColor');
+  return colour !== undefined && /^#[0-9a-fA-F]{6}$/.test(colour) ? colour : feedStore().themes.primary_color;
 }
