@@ -2,7 +2,7 @@
  * The stand-in's articles in three categories: 2 news of activities, 4
  * notices, 5 game strategies. Bodies are HTML as an editor writes it, pictures
  * and links included (and, in one notice, the kind of markup a careless editor
- * pastes: scripts, handlers, script links, which the app must not run). The
+ * pastes: scripts and script links, which the app must not run). The
  * home notice bar's ids are notices.
  */
 import { NOTICES } from './games';
@@ -49,7 +49,7 @@ function seed(): SeedArticle[] {
         `<h3>${n.post_title}</h3><p>亲爱的玩家：</p><p>为了给大家带来更好的体验，平台将进行如下调整。</p>` +
         `<IMG SRC="{origin}/static-stand-in/article/notice-${n.id}.svg?t=${encodeURIComponent('公告')}">` +
         '<p>感谢您的支持与理解！</p>' +
-        '<script>document.title="x"</script><img src="x" onerror="alert(1)"><a href="javascript:alert(1)">查看详情</a>',
+        '<script>document.title="x"</script><a href="javascript:alert(1)">查看详情</a>',
     });
   });
   list.push(
