@@ -77,8 +77,11 @@ describe('gift centre', () => {
       input.dispatchEvent(new Event('input'));
       await nextTick();
     }
-    await flushPromises();
-    expect(requests('/gift/gift').map((f) => f.game_name)).toEqual([undefined, '星', '星海', '星', undefined]);
+    input.value = '星海';
+    input.dispatchEvent(new Event('input'));
+    await tap('[data-action="search"]');
+    expect(input.value).toBe('星海');
+    expect(requests('/gift/gift').map((f) => f.game_name)).toEqual([undefined, '星', '星海', '星', undefined, '星海']);
   });
 
   it.each([
