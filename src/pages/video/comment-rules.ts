@@ -7,7 +7,7 @@
  */
 import type { CommentReply } from '@/api/game';
 import type { Id, NumText } from '@/api/shared';
-import type { ReplyTarget } from '@/pages/index/gameDetail/comment-rules';
+import { replyFields as gameReplyFields, type ReplyTarget } from '@/pages/index/gameDetail/comment-rules';
 
 export { applyLike, placeComment, replyRefusal, sameTarget, type ReplyTarget } from '@/pages/index/gameDetail/comment-rules';
 
@@ -18,11 +18,5 @@ function levelSet(level: unknown): boolean {
 
 /** The record a reply to `target` sends. */
 export function replyFields(gameId: Id, target: ReplyTarget, content: string): CommentReply {
-  return {
-    game_id: gameId,
-    content,
-    top_id: target.top_id,
-    comment_account: target.user_account,
-    comment_id: levelSet(target.comment_level) && target.zi_id !== undefined ? target.zi_id : target.top_id,
-  };
+  return gameReplyFields(gameId, levelSet(target.comment_level) ? target : { ...target, comment_level: '' }, content);
 }
