@@ -146,6 +146,16 @@ describe('video feed', () => {
     expect(fake().videoCalls.slice(-2)).toEqual(['pause', 'play']);
   });
 
+  it('videos arriving after the first pause are paused too, and wait for a tap', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    await feed('/pages/video/index', { answer: () => new Promise((resolve) => (answer = resolve)) });
+    await later(1500);
+    answer({ body: { code: 200, msg: '', data: VIDEOS } });
+    await settle();
+    expect(fake().videoCalls).toEqual(['pause']);
+    expect(el().querySelector('[data-part="play"]')).not.toBeNull();
+  });
+
   it.each([
     ['a refused like', { code: 0, msg: '操作失败', data: [] }, '10', 'dianzan_btn_n'],
     ['a like the server took', { code: 200, msg: '', data: { status: 1 } }, '11', 'dianzan_btn_s'],
