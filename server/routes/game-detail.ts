@@ -54,7 +54,7 @@ export const MSG = {
   cannotPlay: '该游戏暂不可玩',
 } as const;
 
-interface DetailState {
+export interface DetailState {
   collects: Map<number, Set<number>>;
   comments: Map<number, StoredComment[]>;
   gifts: StoredGift[];
@@ -62,7 +62,7 @@ interface DetailState {
   nextId: number;
 }
 
-function detailState(state: ServerState): DetailState {
+export function detailState(state: ServerState): DetailState {
   return state.area<DetailState>('game-detail', () => {
     const now = Math.floor(state.now() / 1000);
     let next = 900000;

@@ -1,0 +1,28 @@
+/**
+ * The fields a reply from the video's comment area sends. The checks of the
+ * text, the like and where an answered comment goes are those of the game's
+ * comments (gameDetail/comment-rules.ts); only the reply target reads apart
+ * here: a level of 0 counts as none, so an entry with level 0 is answered as
+ * the top-level comment it is.
+ */
+import type { CommentReply } from '@/api/game';
+import type { Id, NumText } from '@/api/shared';
+import type { ReplyTarget } from '@/pages/index/gameDetail/comment-rules';
+
+export { applyLike, placeComment, replyRefusal, sameTarget, type ReplyTarget } from '@/pages/index/gameDetail/comment-rules';
+
+/** A reply level is set when it is neither 0 nor empty. */
+function levelSet(level: unknown): boolean {
+  return level !== undefined && level !== null && level !== '' && Number(level as NumText) !== 0;
+}
+
+/** The record a reply to `target` sends. */
+export function replyFields(gameId: Id, target: ReplyTarget, content: string): CommentReply {
+  return {
+    game_id: gameId,
+    content,
+    top_id: target.top_id,
+    comment_account: target.user_account,
+    comment_id: levelSet(target.comment_level) && target.zi_id !== undefined ? target.zi_id : target.top_id,
+  };
+}
