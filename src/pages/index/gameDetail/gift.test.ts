@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { mountPage, type MountedApp } from '@/test/app';
 import { fake } from '@/test/setup';
@@ -121,7 +121,6 @@ describe('a claim', () => {
 
 it('without a game id says so and goes back', async () => {
   mounted = await mountPage('/pages/index/gameDetail/gift', GiftPage);
-  await flushPromises();
-  expect(fake().toastTitles()).toEqual(['参数有误，请重新访问']);
+  await vi.waitFor(() => expect(fake().toastTitles()).toEqual(['参数有误，请重新访问']));
   expect(asked('/game/getdetailgift')).toHaveLength(0);
 });
