@@ -4,7 +4,8 @@
  * reach the shown tab through these).
  */
 import { defineComponent } from 'vue';
-import type { Paging } from '@/utils/list';
+import { pagedList, type Paging } from '@/utils/list';
+import type { ApiResponse } from '@/utils/request';
 
 /** The page size of the tabs' lists: the store's `limit`, fixed at 20. */
 export const TAB_PAGE_SIZE = 20;
@@ -34,3 +35,19 @@ export const listTabFace = defineComponent({
     },
   },
 });
+
+/**
+ * The mixins of a tab that lists a game's entries: the list kit asking
+ * `fetch` for the game of the tab's `gameId`, with the load-more line's
+ * "正在加载" while more may come, and the face the detail page drives.
+ */
+export function gameListTab<T, D = unknown>(fetch: (gameId: string, page: number, limit: number) => Promise<ApiResponse<D>>) {
+  return [
+    pagedList<T, { gameId: string }, D>({
+      limit: TAB_PAGE_SIZE,
+      fetch: (vm, page, limit) => fetch(vm.gameId, page, limit),
+      texts: { loadmore: '正在加载' },
+    }),
+    listTabFace,
+  ] as const;
+}
