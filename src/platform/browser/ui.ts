@@ -1,5 +1,6 @@
 import { allowMultipleToast, showLoadingToast, showToast } from 'vant';
 import type { UiService } from '../types';
+import { chooseImage } from './image-picker';
 
 const dialogs = () => import('./dialogs');
 
@@ -41,5 +42,6 @@ export function vantUi(): UiService {
     previewImage({ urls, current }) {
       void dialogs().then((d) => d.preview(urls, current));
     },
+    chooseImage,
   };
 }
