@@ -184,7 +184,7 @@ export const cancelUnsub = forwards<Nothing, unknown>('/user/cancelUnsub');
 
 // ---------------------------------------------------------------- profile, address, sub-accounts, messages, complaints
 
-export type City = { name: string; code: string; parent_code: string };
+export type City = { name: string; code: string; parent_code: string; short_name: string };
 export type Region = { name: string; code: string };
 
 export type SubAccountRole = { role_name: string; server_name: string; update_time: NumText };
