@@ -221,7 +221,8 @@ export type ComplaintForm = {
   game_name: string;
   qq: string;
   tel: string;
-  report_type: NumText;
+  /** The ticked report types' texts. */
+  report_type: string[];
   remark: string;
   /** Short paths of the uploaded pictures joined by ",". */
   images: string;

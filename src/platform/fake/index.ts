@@ -76,6 +76,8 @@ export interface RecordedRequest {
   /** Path after "/mobile_api", as "/index/init". */
   path: string;
   fields: Record<string, string>;
+  /** The body with every value of a repeated field (`name[]`), in order. */
+  form?: URLSearchParams;
 }
 
 export type FakeAnswer = HttpAnswer | { body: unknown; status?: number } | Error;
@@ -247,7 +249,7 @@ export function createFakePlatform(options: FakeOptions = {}) {
     http: {
       async postForm(url, body, signal) {
         const path = url.replace(/^.*?\/mobile_api/, '');
-        const req: RecordedRequest = { url, path, fields: Object.fromEntries(body.entries()) };
+        const req: RecordedRequest = { url, path, fields: Object.fromEntries(body.entries()), form: new URLSearchParams(body) };
         fake.requests.push(req);
         const configured = answers.get(path);
         const answer = typeof configured === 'function' ? configured(req) : configured;
