@@ -1,11 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startJourney, type Journey } from './browser';
+import { HARNESS_DIST, startJourney, type Journey } from './browser';
 import { SEEDED_NO_PHONE } from '../server/state';
 
 let journey: Journey;
 beforeAll(async () => {
-  journey = await startJourney();
+  // The harness build: the base profile is opened from the settings page, which this journey does not walk.
+  journey = await startJourney({ distDir: HARNESS_DIST });
 });
 afterAll(async () => {
   await journey?.close();
@@ -32,7 +33,7 @@ async function pickFiles(page: Page, open: () => Promise<void>, files: ReturnTyp
 describe('the user centre', () => {
   it('a player changes avatar and nickname, adds a delivery address and files a complaint that shows in the records', async () => {
     const { page } = await journey.phone({ storage: { isFirst: 'no', noRemind: '2999-12-31' } });
-    await page.goto(`${journey.server.url}/?platform=ios&bench=1#/`);
+    await page.goto(`${journey.server.url}/?platform=ios#/`);
     await page.waitForSelector('#splash', { state: 'detached', timeout: 15000 });
     await page.locator('.van-tabbar-item', { hasText: '我的' }).click();
 
@@ -47,7 +48,7 @@ describe('the user centre', () => {
     await page.waitForURL(/#\/pages\/index\/wrapper/, { timeout: 5000 });
     await expect.poll(() => page.locator('[data-tab="mine"] [data-test="who"]').innerText(), { timeout: 5000 }).toContain(`账号：${SEEDED_NO_PHONE.account}`);
 
-    // The base profile (the settings page leads here).
+    // The base profile, as the settings page opens it.
     await page.evaluate(() => (window as unknown as { __orvaneRuntime: Runtime }).__orvaneRuntime.navigateTo('/pages/mine/setting/base/index'));
     const base = top(page);
     await base.locator('[data-test="edit-avatar"]').click();

@@ -36,6 +36,9 @@ export const ROUTES = {
   tryPlay: 'pages/mine/tryPlay/index',
   enjoyCard: 'pages/mine/vip/enjoyCard',
   video: 'pages/video/index',
+  feedbackDetail: 'pages/feedback/recordDetail',
+  addressForm: 'pages/mine/setting/base/saveProfile',
+  pointsGoods: 'pages/earngold/detail',
 } as const satisfies Record<string, Route>;
 
 /** A query value; `undefined` and `null` leave the key out. */

@@ -4,12 +4,13 @@
  * been left before the order was settled, so the mine tab asks once, each
  * time it is made, how that order ended.
  */
-import { storage, ui } from '@/platform';
+import { ui } from '@/platform';
+import { stored } from '@/utils/stored';
 import { pay_result } from '@/api/pay';
 import { codeIs } from '@/utils/request';
 import { isRecord } from '@/api/guards';
 
-export const PENDING_ORDER_KEY = 'orderNumber';
+export const PENDING_ORDER_KEY = 'orderNumber' as const;
 /** The order-status answer for an order that is over (not to be asked again). */
 export const ORDER_OVER = '数据错误';
 
@@ -26,11 +27,11 @@ export type PendingOrderOutcome =
  * a word; anything else, a failed call included, keeps it for the next time.
  */
 export async function queryPayResult(): Promise<PendingOrderOutcome> {
-  const stored = storage.get<unknown>(PENDING_ORDER_KEY);
-  if (stored === '' || stored === null || stored === undefined) return { kind: 'none' };
+  const order = stored.get(PENDING_ORDER_KEY);
+  if (order === undefined) return { kind: 'none' };
   let answer;
   try {
-    answer = await pay_result({ pay_order_number: String(stored) });
+    answer = await pay_result({ pay_order_number: String(order) });
   } catch {
     return { kind: 'unanswered' };
   }
@@ -38,11 +39,11 @@ export async function queryPayResult(): Promise<PendingOrderOutcome> {
   if (codeIs(answer.code, 200) && isRecord(data) && codeIs(data.pay_status, 1)) {
     ui.hideLoading();
     ui.toast({ title: '支付成功', icon: 'none' });
-    storage.remove(PENDING_ORDER_KEY);
+    stored.remove(PENDING_ORDER_KEY);
     return { kind: 'paid' };
   }
   if (codeIs(answer.code, 0) || answer.msg === ORDER_OVER) {
-    storage.remove(PENDING_ORDER_KEY);
+    stored.remove(PENDING_ORDER_KEY);
     return { kind: 'over' };
   }
   return { kind: 'pending' };

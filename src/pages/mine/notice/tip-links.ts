@@ -1,4 +1,5 @@
 /** Where a message leads, by its `type`. */
+import { pageUrl, ROUTES } from '@/utils/routes';
 
 export interface TipTarget {
   type?: unknown;
@@ -19,9 +20,9 @@ export function tipLink(tip: TipTarget): string | null {
     case '1':
       return '/pages/mine/voucher/index?active=1';
     case '4':
-      return game === '' ? null : `/pages/index/gameDetail/gameDetail?id=${encodeURIComponent(game)}`;
+      return game === '' ? null : pageUrl(ROUTES.gameDetail, { id: game });
     case '5':
-      return game === '' ? null : `/pages/index/gameDetail/gameDetail?id=${encodeURIComponent(game)}&active=4`;
+      return game === '' ? null : pageUrl(ROUTES.gameDetail, { id: game, active: 4 });
     case '6':
       return '/pages/mine/rebate/index';
     default:
