@@ -61,7 +61,7 @@ describe('profile fields', () => {
 
   it.each([
     ['a blank nickname', '/user/user_update_data', { code_type: 'nickname', nickname: '   ' }],
-    ['a nickname of 17 characters', '/user/user_update_data', { code_type: 'nickname', nickname: '一'.repeat(17) }],
+    ['a nickname of 21 characters', '/user/user_update_data', { code_type: 'nickname', nickname: '一'.repeat(21) }],
     ['a QQ number with letters', '/user/user_update_data', { code_type: 'qq', qq: '12a45678' }],
     ['a sex other than 0 or 1', '/user/save_user_sex', { sex: '2' }],
     ['a day that does not exist', '/user/save_user_birthday', { date: '2001-02-29', constellation: '双鱼座' }],

@@ -44,20 +44,21 @@ function listOf(value: string | string[] | undefined): string[] {
 
 // ---------------------------------------------------------------- profile fields
 
-const NICKNAME_MAX = 16;
+// The same rules as the security pages' own changes on this path.
+const NICKNAME_MAX = 20;
+const QQ = /^[1-9]\d{4,11}$/;
 
 function profileFields(ctx: OpContext, user: User) {
   if (ctx.field('code_type') === 'nickname') {
     const nickname = ctx.field('nickname').trim();
-    if (nickname === '') return refuse('请输入昵称');
-    if ([...nickname].length > NICKNAME_MAX) return refuse(`昵称不能超过${NICKNAME_MAX}个字`);
+    if (nickname === '' || [...nickname].length > NICKNAME_MAX) return refuse('昵称为1~20个字符');
     user.nickname = nickname;
     return ok({}, '修改成功');
   }
   const qq = ctx.field('qq').trim();
-  if (!/^[1-9]\d{4,10}$/.test(qq)) return refuse('请输入正确的QQ号');
+  if (!QQ.test(qq)) return refuse('请输入正确的QQ号');
   user.qq = qq;
-  return ok({}, '绑定成功');
+  return ok({}, '修改成功');
 }
 
 function validDate(text: string, now: number): boolean {

@@ -183,7 +183,7 @@ describe('the field editor', () => {
     const f = await openEdit('1');
     expect((el('nickname') as HTMLInputElement).value).toBe('奥凡玩家');
     type('nickname', '太长太长太长太长太长太长太长太长太');
-    f.respond('/user/user_update_data', { code: 0, msg: '昵称不能超过16个字', data: [] });
+    f.respond('/user/user_update_data', { code: 0, msg: '昵称为1~20个字符', data: [] });
     await click('save');
     await vi.advanceTimersByTimeAsync(2000);
     expect(f.routes()).toHaveLength(2);
