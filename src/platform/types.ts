@@ -71,6 +71,16 @@ export interface UiService {
   previewImage(options: { urls: string[]; current?: number | string }): void;
   /** Lets the user pick up to `count` pictures from the album or take one with the camera. */
   chooseImage(options: { count: number; sourceType?: ImageSource[] }): Promise<ChooseImageResult>;
+  /** The controls of a video player that a page draws (its `<video>` element). */
+  videoControl(element: HTMLVideoElement): VideoControl;
+}
+
+/** Play, pause and sound of one drawn video player. */
+export interface VideoControl {
+  /** Starts playing; a player the system refuses to start (autoplay rules) stays paused. */
+  play(): void;
+  pause(): void;
+  setMuted(muted: boolean): void;
 }
 
 // ---------------------------------------------------------------- device

@@ -165,6 +165,8 @@ export function createFakePlatform(options: FakeOptions = {}) {
     /** What each picture picker was asked for, and the answers to give, in order (cancelled when none is left). */
     imagePickers: [] as { count: number; sourceType?: ImageSource[] }[],
     imagePicks: [] as ChooseImageResult[],
+    /** Calls on video players, as "play", "pause", "muted:true". */
+    videoCalls: [] as string[],
     opened: [] as string[],
     openResult: { kind: 'ok' } as OpenResult,
     clipboard: '',
@@ -232,6 +234,11 @@ export function createFakePlatform(options: FakeOptions = {}) {
         fake.imagePickers.push(o);
         return Promise.resolve(fake.imagePicks.shift() ?? { kind: 'cancelled' });
       },
+      videoControl: () => ({
+        play: () => void fake.videoCalls.push('play'),
+        pause: () => void fake.videoCalls.push('pause'),
+        setMuted: (muted) => void fake.videoCalls.push(`muted:${muted}`),
+      }),
     },
     device: {
       platform: () => fake.platformName,
