@@ -11,6 +11,7 @@ import { Navigator, parseUrl, type HistoryAdapter } from '../runtime/navigator';
 import { resolvePageComponent } from '../runtime/components';
 import { createShellFake } from './shell';
 import { createFakeSignIn } from './sign-in-native';
+import { createCacheFake } from './cache';
 import type {
   ActionSheetResult,
   HttpAnswer,
@@ -110,6 +111,7 @@ export function createFakePlatform(options: FakeOptions = {}) {
   const answers = new Map<string, FakeAnswer | FakeResponder>();
   const shell = createShellFake();
   const signIn = createFakeSignIn();
+  const cache = createCacheFake();
 
   const fake = {
     strings,
@@ -147,6 +149,8 @@ export function createFakePlatform(options: FakeOptions = {}) {
     uploads: [] as { url: string; fieldName: string; fields: Record<string, string> }[],
     /** Downloads, installs, shares, device information and the web view (see ./shell.ts). */
     shell,
+    /** The app cache and the view intents started (see ./cache.ts). */
+    cache,
 
     /** Answers the operation at `path` ("/index/init") with an envelope, a raw answer, an error or a function. */
     respond(path: string, answer: FakeAnswer | FakeResponder | { code: unknown; msg?: unknown; data?: unknown }) {
@@ -234,6 +238,7 @@ export function createFakePlatform(options: FakeOptions = {}) {
       },
       ...shell.native,
       ...signIn.services,
+      ...cache.native,
     },
     http: {
       async postForm(url, body, signal) {
