@@ -145,6 +145,8 @@ export function createFakePlatform(options: FakeOptions = {}) {
     channel: 0 as number | string,
     installedApps: new Set<string>(),
     launchedApps: [] as ({ packageName: string } | { url: string })[],
+    /** What launching another app gives. */
+    launchResult: { kind: 'ok' } as OpenResult,
     requests: [] as RecordedRequest[],
     uploads: [] as { url: string; fieldName: string; fields: Record<string, string> }[],
     /** Downloads, installs, shares, device information and the web view (see ./shell.ts). */
@@ -234,7 +236,7 @@ export function createFakePlatform(options: FakeOptions = {}) {
       isAppInstalled: (id) => fake.installedApps.has(id),
       launchApp: (t) => {
         fake.launchedApps.push(t);
-        return { kind: 'ok' };
+        return fake.launchResult;
       },
       ...shell.native,
       ...signIn.services,
