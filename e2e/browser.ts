@@ -38,6 +38,8 @@ export async function startJourney(options: Parameters<typeof startStandIn>[0] =
   const server = await startStandIn({ distDir: process.env.E2E_DIST ?? 'dist', ...options });
   const browser = await launchBrowser();
   const contexts: BrowserContext[] = [];
+  // Every journey runs under the app's content security policy; a violation fails it.
+  const violations: string[] = [];
   return {
     browser,
     server,
@@ -54,12 +56,16 @@ export async function startJourney(options: Parameters<typeof startStandIn>[0] =
       }
       const page = await context.newPage();
       page.on('pageerror', (e) => console.error('[page error]', e.message));
+      page.on('console', (m) => {
+        if (/Content Security Policy/i.test(m.text())) violations.push(`${m.text()} (${m.location().url}:${m.location().lineNumber})`);
+      });
       return { context, page };
     },
     async close() {
       for (const c of contexts) await c.close().catch(() => undefined);
       await browser.close();
       await server.close();
+      if (violations.length) throw new Error(`content security policy violated:\n${violations.join('\n')}`);
     },
   };
 }

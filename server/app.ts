@@ -8,7 +8,6 @@ import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { Hono, type Context } from 'hono';
-import { cors } from 'hono/cors';
 import { bodyLimit } from 'hono/body-limit';
 import { Api, NOT_SIGNED_IN, type Envelope, type FormFields, type OpContext } from './core';
 import { createState, type IssuedCode, type ServerState } from './state';
@@ -19,6 +18,7 @@ import { stubOps } from './routes/stubs';
 import { deepMerge } from './data/system-config';
 import { serveShellFiles } from './routes/shell';
 import { serveMedia } from './routes/catalogue';
+import { appHeaders } from './security-headers';
 
 export const API_PREFIX = '/mobile_api';
 export const DEFAULT_ENCRYPTED_OPS = ['/index/init', '/user/userinfo'];
@@ -64,6 +64,11 @@ export interface StandInOptions {
   encryptedOps?: string[];
   /** Fixed answers for paths no route module registers (default: routes/stubs.ts). */
   stubs?: StubOp[];
+  /**
+   * Serve the test control under "/__test/" (forcing answers, reading codes,
+   * resetting). Only the tests' stand-in has it; `npm start` never does.
+   */
+  testControl?: boolean;
 }
 
 export interface Control {
@@ -104,6 +109,15 @@ function defaultEncrypted(): string[] {
     .map((s) => s.trim())
     .filter((s) => s !== '')
     .map(opPath);
+}
+
+/** True when the browser says the request comes from a page of another origin. */
+function isCrossSite(c: Context): boolean {
+  const site = c.req.header('sec-fetch-site');
+  if (site === 'cross-site' || site === 'same-site') return true;
+  const origin = c.req.header('origin');
+  if (origin === undefined) return false;
+  return origin !== new URL(c.req.url).origin;
 }
 
 function codeIs(code: unknown, expected: number): boolean {
@@ -159,7 +173,7 @@ const TYPES: Record<string, string> = {
   '.map': 'application/json; charset=utf-8',
 };
 
-function serveDist(c: Context, distDir: string): Response {
+function serveDist(c: Context, distDir: string, headers: Record<string, string>): Response {
   const index = join(distDir, 'index.html');
   if (!existsSync(index)) {
     return c.text('The app is not built yet: run `npm run build` (npm start does it for you).', 503);
@@ -173,11 +187,11 @@ function serveDist(c: Context, distDir: string): Response {
   const file = normalize(join(distDir, requested));
   const inside = file === distDir || file.startsWith(distDir.endsWith(sep) ? distDir : distDir + sep);
   if (inside && existsSync(file) && statSync(file).isFile()) {
-    return c.body(readFileSync(file), 200, { 'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream' });
+    return c.body(readFileSync(file), 200, { ...headers, 'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream' });
   }
   // The app routes by the address hash, so only a path that names no file falls back to the app.
   if (!inside || extname(requested) !== '') return c.text('Not found', 404);
-  return c.body(readFileSync(index), 200, { 'content-type': TYPES['.html'], 'cache-control': 'no-cache' });
+  return c.body(readFileSync(index), 200, { ...headers, 'content-type': TYPES['.html'], 'cache-control': 'no-cache' });
 }
 
 export function createStandIn(options: StandInOptions = {}): StandIn {
@@ -236,8 +250,15 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
 
   const app = new Hono();
 
+  // A request that could change state is answered only when it comes from a page of this
+  // server's own origin (or from no page at all, as a test's or tool's request does).
+  app.use('*', async (c, next) => {
+    if (c.req.method === 'GET' || c.req.method === 'HEAD') return next();
+    if (isCrossSite(c)) return c.json({ code: 403, msg: '拒绝跨站请求' }, 403);
+    return next();
+  });
+
   // ---------------------------------------------------------------- API
-  app.use(`${API_PREFIX}/*`, cors({ origin: '*', allowMethods: ['POST', 'OPTIONS'] }));
   app.use(
     `${API_PREFIX}/*`,
     bodyLimit({ maxSize: 8 * 1024 * 1024, onError: (c) => c.json({ code: 413, msg: '上传内容过大' }, 413) }),
@@ -336,6 +357,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   });
 
   // ---------------------------------------------------------------- test control
+  if (!options.testControl) app.all('/__test/*', (c) => c.text('Not found', 404));
   const readJson = async (c: Context): Promise<Record<string, unknown> | null> => {
     try {
       const value: unknown = await c.req.json();
@@ -376,7 +398,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.all('/__test/*', (c) => c.json({ ok: false, error: 'unknown control' }, 404));
 
   // ---------------------------------------------------------------- the app
-  app.get('*', (c) => serveDist(c, distDir));
+  const headers = appHeaders();
+  app.get('*', (c) => serveDist(c, distDir, headers));
 
   return { app, api, state, control };
 }

@@ -26,7 +26,7 @@ export interface RunningStandIn {
 }
 
 export async function startStandIn(options: StandInOptions = {}): Promise<RunningStandIn> {
-  const { app, api, state, control } = createStandIn(options);
+  const { app, api, state, control } = createStandIn({ testControl: true, ...options });
   const server = createAdaptorServer({ fetch: app.fetch }) as Server;
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

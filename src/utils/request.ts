@@ -127,6 +127,36 @@ function parseEnvelope(text: string): ApiResponse | null {
   return null;
 }
 
+const SIGN_IN_ROUTE = 'pages/public/login';
+let openingSignIn = false;
+
+/** Many calls refused at once open the sign-in page once, and not over itself. */
+function openSignIn(): void {
+  const pages = runtime.getCurrentPages();
+  if (openingSignIn || pages[pages.length - 1]?.route === SIGN_IN_ROUTE) return;
+  openingSignIn = true;
+  void runtime.navigateTo(`/${SIGN_IN_ROUTE}`).finally(() => {
+    openingSignIn = false;
+  });
+}
+
+/** Drops the sign-in record and every stored copy of its token. */
+function forgetSignIn(): void {
+  storage.remove('user');
+  // The credential-edit record is of no use without its token.
+  if (hasToken(storage.get('onclick_info'))) storage.remove('onclick_info');
+  // Registration keeps the whole record as the profile; the profile stays, its token goes.
+  const profile = storage.get('userInfo');
+  if (hasToken(profile)) {
+    const { token: _token, ...rest } = profile;
+    storage.set('userInfo', rest);
+  }
+}
+
+function hasToken(value: unknown): value is { token: unknown } & Record<string, unknown> {
+  return !!value && typeof value === 'object' && 'token' in value;
+}
+
 function shortToast(msg: string) {
   if (msg) ui.toast({ title: msg, icon: 'none' });
 }
@@ -161,7 +191,7 @@ export async function request<T = unknown>(call: CallDescription): Promise<ApiRe
     throw new CallEnded(status === 200 ? 'bad-payload' : 'http-status', path, status);
   }
 
-  if (codeIs(body.code, 1001)) void runtime.navigateTo('/pages/public/login');
+  if (codeIs(body.code, 1001)) openSignIn();
 
   if (typeof body.response_params === 'string' && body.response_params !== '') {
     try {
@@ -178,7 +208,7 @@ export async function request<T = unknown>(call: CallDescription): Promise<ApiRe
   if (codeIs(body.code, 200)) return body as ApiResponse<T>;
   if (codeIs(body.code, 1001)) {
     shortToast(msg);
-    storage.remove('user');
+    forgetSignIn();
     throw new CallEnded('signed-out', path, status);
   }
   if (codeIs(body.code, 3001)) {

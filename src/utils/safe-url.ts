@@ -1,7 +1,8 @@
 /**
  * The one test of whether an address from the server, a message or a query may
  * be opened: it must parse as an absolute http(s) address. Anything else
- * (javascript:, data:, relative paths, hosts hidden in text) opens nothing.
+ * (javascript:, data:, relative paths, hosts hidden in text, user information
+ * before the host) opens nothing.
  */
 export function httpUrl(text: unknown): string | null {
   if (typeof text !== 'string') return null;
@@ -11,6 +12,8 @@ export function httpUrl(text: unknown): string | null {
     const url = new URL(trimmed);
     if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
     if (!url.hostname) return null;
+    // "https://trusted.example@evil.example/" reads as one host and goes to another.
+    if (url.username !== '' || url.password !== '') return null;
     return url.href;
   } catch {
     return null;

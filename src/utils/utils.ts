@@ -300,7 +300,8 @@ const UNITS: [string, number][] = [
 /** The integer and fraction digits of a positive finite value, as its decimal text holds them. */
 function decimalDigits(value: number | string, n: number): { int: string; frac: string } {
   if (typeof value === 'string') {
-    const m = /^\s*\+?(\d*)(?:\.(\d*))?\s*$/.exec(value);
+    // Trimmed first: blanks on both sides of the pattern would make it quadratic on a long run of them.
+    const m = /^\+?(\d*)(?:\.(\d*))?$/.exec(value.trim());
     if (m) return { int: m[1].replace(/^0+(?=\d)/, '') || '0', frac: m[2] ?? '' };
   }
   if (n >= 1e21) return { int: BigInt(n).toString(), frac: '' };
