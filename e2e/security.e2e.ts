@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startJourney, type Journey } from './browser';
-import { SEEDED_NO_PHONE } from '../server/state';
+import { CODE_RESEND_MS, SEEDED_NO_PHONE } from '../server/state';
 
 let journey: Journey;
 beforeAll(async () => {
@@ -79,6 +79,8 @@ describe('keeping an account safe', () => {
     await top(page).locator('[data-row="pay-password"]').click();
     await page.waitForURL(/accountSecurity\/payPwd/);
     const pay = top(page);
+    // A phone is sent one code a minute: the stand-in's clock moves on past that wait.
+    journey.server.state.now = () => Date.now() + CODE_RESEND_MS;
     await pay.getByPlaceholder('请输入绑定手机号').fill(phone);
     await pay.locator('[data-test="code-link"]').click();
     await toast(page, '发送成功，请注意查收');

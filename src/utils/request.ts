@@ -141,7 +141,7 @@ function openSignIn(): void {
 }
 
 /** Drops the sign-in record and every stored copy of its token. */
-function forgetSignIn(): void {
+export function forgetSignIn(): void {
   storage.remove('user');
   // The credential-edit record is of no use without its token.
   if (hasToken(storage.get('onclick_info'))) storage.remove('onclick_info');
