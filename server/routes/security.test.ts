@@ -182,13 +182,17 @@ describe('closing the account', () => {
     expect(await profile(token)).toMatchObject({ is_unsubscribe: 1 });
   });
 
-  it('no longer cancels once the window is over', async () => {
+  it('signs in and cancels within the window; after it the account is gone', async () => {
     const token = await signIn(SEEDED_NO_PHONE.account, SEEDED_NO_PHONE.password);
     const start = Date.now();
     server.state.now = () => start;
     await post('/user/verifyUnsub', { token });
+    server.state.now = () => start + CANCEL_WINDOW_MS - 1000;
+    const again = await signIn(SEEDED_NO_PHONE.account, SEEDED_NO_PHONE.password);
+    expect(await profile(again)).toMatchObject({ is_unsubscribe: 1, unsubscribe_surplus_time: 1 });
     server.state.now = () => start + CANCEL_WINDOW_MS;
-    expect(await post('/user/cancelUnsub', { token })).toMatchObject({ code: 0 });
+    expect(await post('/user/cancelUnsub', { token: again })).toMatchObject({ code: 1001 });
+    expect(await post('/user/login', { account: SEEDED_NO_PHONE.account, password: SEEDED_NO_PHONE.password })).toMatchObject({ code: 0 });
   });
 });
 
