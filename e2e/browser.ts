@@ -26,6 +26,9 @@ export async function launchBrowser(): Promise<Browser> {
 
 export const PHONE = { width: 375, height: 812 };
 
+/** The harness build: the app with its page runtime handed to the window, for checks no tap can reach. */
+export const HARNESS_DIST = process.env.E2E_HARNESS_DIST ?? 'dist-harness';
+
 export interface Journey {
   browser: Browser;
   server: Awaited<ReturnType<typeof startStandIn>>;

@@ -28,7 +28,7 @@ const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const DEFAULT_DIST_DIR = join(ROOT, 'dist');
 
 /** What the test control can make the next answer(s) of one operation be. */
-export interface ForceSpec {
+export interface ForcedAnswer {
   /** The operation, "/index/init" (a leading "/mobile_api" is allowed). */
   path: string;
   /** Answer this envelope code instead of running the operation. */
@@ -73,7 +73,7 @@ export interface StandInOptions {
 
 export interface Control {
   /** Forces the next answer(s) of one operation; forces for one path queue up in order. */
-  force(spec: ForceSpec): void;
+  force(forced: ForcedAnswer): void;
   /** Restores the seeded state and drops every force, the encrypted setting and the configuration patch. */
   reset(): void;
   /** The last code issued to a phone or e-mail address, or null. */
@@ -207,16 +207,16 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
 
   const startEncrypted = options.encryptedOps?.map(opPath) ?? defaultEncrypted();
   let encrypted = new Set(startEncrypted);
-  let forces = new Map<string, (ForceSpec & { left: number })[]>();
+  let forces = new Map<string, (ForcedAnswer & { left: number })[]>();
   let closing = new AbortController();
 
   const control: Control = {
-    force(spec) {
-      const path = opPath(spec.path);
-      const times = spec.times === undefined ? 1 : Math.max(0, Math.floor(Number(spec.times)));
+    force(forced) {
+      const path = opPath(forced.path);
+      const times = forced.times === undefined ? 1 : Math.max(0, Math.floor(Number(forced.times)));
       if (times === 0) return;
       const queue = forces.get(path) ?? [];
-      queue.push({ ...spec, path, left: times });
+      queue.push({ ...forced, path, left: times });
       forces.set(path, queue);
     },
     reset() {
@@ -238,7 +238,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     },
   };
 
-  function takeForce(path: string): ForceSpec | undefined {
+  function takeForce(path: string): ForcedAnswer | undefined {
     const queue = forces.get(path);
     const head = queue?.[0];
     if (!queue || !head) return undefined;
@@ -368,9 +368,9 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   };
 
   app.post('/__test/force', async (c) => {
-    const spec = await readJson(c);
-    if (!spec || typeof spec.path !== 'string' || spec.path === '') return c.json({ ok: false, error: 'need { path }' }, 400);
-    control.force(spec as unknown as ForceSpec);
+    const forced = await readJson(c);
+    if (!forced || typeof forced.path !== 'string' || forced.path === '') return c.json({ ok: false, error: 'need { path }' }, 400);
+    control.force(forced as unknown as ForcedAnswer);
     return c.json({ ok: true });
   });
   app.post('/__test/reset', (c) => {

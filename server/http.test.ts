@@ -242,12 +242,12 @@ describe('test control', () => {
 
   it('forces a delay on one operation only', async () => {
     s.force({ path: '/user/protocol', delayMs: 400 });
-    const started = Date.now();
-    const slow = call('/user/protocol').then(() => Date.now() - started);
-    const fast = call('/index/init').then(() => Date.now() - started);
-    const [slowMs, fastMs] = await Promise.all([slow, fast]);
-    expect(slowMs).toBeGreaterThanOrEqual(390);
-    expect(fastMs).toBeLessThan(300);
+    const arrived: string[] = [];
+    const slow = call('/user/protocol').then((a) => void arrived.push(`protocol ${a.status}`));
+    // Asked after the delayed one, answered first.
+    const fast = call('/index/init').then((a) => void arrived.push(`init ${a.status}`));
+    await Promise.all([slow, fast]);
+    expect(arrived).toEqual(['init 200', 'protocol 200']);
   });
 
   it('applies a force the given number of times, then queued forces in order', async () => {

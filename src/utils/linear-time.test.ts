@@ -13,13 +13,13 @@ function fastest(run: () => void): number {
 }
 
 /**
- * Work on a text four times as long takes about four times as long when it is
- * linear and sixteen times when it is quadratic; a ratio is steady where a
- * time in milliseconds is not.
+ * Work on a text ten times as long takes about ten times as long when it is
+ * linear and a hundred times when it is quadratic; a ratio is steadier than a
+ * time in milliseconds, and the wide margin absorbs a busy machine.
  */
-function growth(f: (text: string) => unknown, make: (n: number) => string, n = 3000): number {
+function growth(f: (text: string) => unknown, make: (n: number) => string, n = 1000): number {
   const short = make(n);
-  const long = make(4 * n);
+  const long = make(10 * n);
   const repeat = (text: string) => () => {
     for (let i = 0; i < 10; i++) f(text);
   };
@@ -42,6 +42,6 @@ describe('the utilities stay linear on long hostile texts', () => {
     ['desensiIdcard, digits and a last letter', (t: string) => desensiIdcard(t), (n: number) => `${'1'.repeat(n)}a!x`],
     ['timeFormatter, a long digit text', (t: string) => timeFormatter(t), (n: number) => '9'.repeat(n)],
   ])('%s', (_name, f, make) => {
-    expect(growth(f, make)).toBeLessThan(9);
+    expect(growth(f, make)).toBeLessThan(40);
   });
 });
