@@ -8,7 +8,6 @@ import {
   firstPage,
   MAX_OFFLINE_RESTARTS,
   NETWORK_ERROR,
-  OFFLINE_RESTARTS_KEY,
   runLaunch,
   showActiveFlag,
   versionText,
@@ -190,7 +189,7 @@ describe('launch handler', () => {
     }
     expect(fake().restarts).toBe(MAX_OFFLINE_RESTARTS);
     expect(fake().toastTitles()).toEqual([NETWORK_ERROR]);
-    expect(fake().storage.get(OFFLINE_RESTARTS_KEY)).toBe('');
+    expect(fake().storage.get('launchOfflineRestarts')).toBe('');
   });
 
   it('without a usable configuration closes the splash, offers a retry, and resolves once one comes', async () => {

@@ -5,12 +5,14 @@ import type { SystemConfig } from '@/store';
 
 /** What the stand-in tab components heard, in order. */
 const heard: string[] = [];
+/** A tab whose code arrives only when its gate opens. */
+const gates: Partial<Record<string, Promise<void>>> = {};
 
 vi.mock('./wrapper-components', async () => {
   const { tabStub } = await import('./wrapper.fixture');
   return {
     homeTab: tabStub('index', heard),
-    tabLoaders: Object.fromEntries(['classify', 'trade', 'earngold', 'mine'].map((n) => [n, () => Promise.resolve(tabStub(n, heard))])),
+    tabLoaders: Object.fromEntries(['classify', 'trade', 'earngold', 'mine'].map((n) => [n, () => (gates[n] ?? Promise.resolve()).then(() => tabStub(n, heard))])),
   };
 });
 
@@ -41,6 +43,7 @@ function barTexts(): string[] {
 
 beforeEach(() => {
   heard.length = 0;
+  for (const k of Object.keys(gates)) delete gates[k];
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
 });
 afterEach(() => {
@@ -69,6 +72,19 @@ describe('tab host', () => {
   it('active 2 with an encoded Chinese keyword searches the market once with the decoded text', async () => {
     await open(`/pages/index/wrapper?active=2&id=2&keyword=${encodeURIComponent('王者荣耀')}`);
     expect(heard).toEqual(['trade:created', 'trade:search:王者荣耀']);
+  });
+
+  it.each([
+    ['stays on the trade tab', null, ['trade:search:abc']],
+    ['chooses the home tab first', 0, ['index:changeShowGameType:2']],
+  ])('a keyword for a tab whose code comes late: when the player %s, it reaches only the tab shown', async (_n, chosen, expected) => {
+    gates.trade = new Promise((resolve) => setTimeout(resolve, 300));
+    await open('/pages/index/wrapper?active=2&keyword=abc');
+    if (chosen !== null) (mounted.top() as { chooseTab(id: number): void }).chooseTab(chosen);
+    await vi.advanceTimersByTimeAsync(400);
+    await flushPromises();
+    // The trade tab's component may be built already (its code is kept once loaded); what it is asked is what counts.
+    expect(heard.filter((h) => !h.endsWith(':created'))).toEqual(expected);
   });
 
   it('mhtOrderNo shows "支付成功" with the success icon for 3000 ms', async () => {

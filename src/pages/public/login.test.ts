@@ -381,6 +381,17 @@ describe('the back arrow and the register link', () => {
     expect(fake().routes()).toEqual(['pages/index/wrapper']);
   });
 
+  it('a second tap on 注册 while is_ban is out asks once and opens one page', async () => {
+    let answer!: (v: unknown) => void;
+    fake().respond('/user/is_ban', () => new Promise((r) => (answer = r)) as never);
+    await open();
+    await tap(m(), '[data-test="register"]');
+    await tap(m(), '[data-test="register"]');
+    answer({ body: { code: 200, msg: 'ok', data: [] } });
+    await settle();
+    expect([paths(m()), fake().routes()]).toEqual([['/user/is_ban'], ['pages/public/login', 'pages/public/register']]);
+  });
+
   it('a refused is_ban shows its message and opens nothing', async () => {
     fake().respond('/user/is_ban', { code: 0, msg: '当前设备禁止注册', data: [] });
     await open();

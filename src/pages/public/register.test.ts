@@ -49,7 +49,7 @@ describe('the methods', () => {
     ['both off', { regPhone: 0, regAccount: 0 }, '手机注册', null],
   ])('%s: %s, method switch %s', async (_label, switches, title, switchText) => {
     await open(switches);
-    expect(find(m(), '.reg__title')?.textContent).toBe(title);
+    expect(find(m(), '.af-title')?.textContent).toBe(title);
     expect(find(m(), '[data-test="switch"]')?.textContent?.trim() ?? null).toBe(switchText);
   });
 

@@ -49,7 +49,7 @@ describe('the account step', () => {
   it('an empty account is refused; a refused lookup stays; a found one moves to the code step', async () => {
     fake().respond('/user/forget_account', { code: 0, msg: '账号不存在', data: [] });
     mounted = await openPage('/pages/public/retrievePwd', RetrievePwd);
-    expect(find(m(), '.rp__title')?.textContent).toBe('找回密码');
+    expect(find(m(), '.af-title')?.textContent).toBe('找回密码');
     await main();
     expect(fake().toastTitles()).toEqual(['账号不能为空']);
     await type(m(), '账号', 'nobody');
@@ -59,7 +59,7 @@ describe('the account step', () => {
     fake().respond('/user/forget_account', { code: 200, msg: '', data: BOUND });
     await main();
     expect(step()).toBe('2');
-    expect(find(m(), '.rp__title')?.textContent).toBe('短信验证');
+    expect(find(m(), '.af-title')?.textContent).toBe('短信验证');
   });
 });
 
@@ -133,7 +133,7 @@ describe('the code check and the new password', () => {
     fake().respond('/user/checkphonecode', { code: 200, msg: '', data: {} });
     await main();
     expect(step()).toBe('3');
-    expect(find(m(), '.rp__title')?.textContent).toBe('设置密码');
+    expect(find(m(), '.af-title')?.textContent).toBe('设置密码');
   });
 
   it.each(['abcdefgh', '12345678', 'abc123!', 'ab123', 'abcdefgh12345678'])('"%s" is refused', async (password) => {

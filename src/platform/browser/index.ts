@@ -13,16 +13,22 @@ import { settings } from '@/config/settings';
 
 export function browserPlatform(): PlatformServices & { runtime: Navigator } {
   const platform = choosePlatform(window.location.search, settings.platform);
+  const log: PlatformServices['log'] = {
+    info: (...a) => console.info(...a),
+    error: (...a) => console.error(...a),
+  };
+  const runtime = new Navigator(hashHistory(registry.displayName), resolvePageComponent, log);
+  // Only the harness build (`npm run build:harness`) hands the page runtime to
+  // the window, for the benchmark and the checks of pages no tap reaches; the
+  // production build drops this line.
+  if (import.meta.env.MODE === 'harness') (window as unknown as { __orvaneRuntime?: Navigator }).__orvaneRuntime = runtime;
   return {
     storage: jsonStorage(localStorageStore()),
     ui: vantUi(),
     device: browserDevice(platform, settings.appVersion),
     http: fetchHttp(),
     native: browserNative(),
-    runtime: new Navigator(hashHistory(registry.displayName), resolvePageComponent),
-    log: {
-      info: (...a) => console.info(...a),
-      error: (...a) => console.error(...a),
-    },
+    runtime,
+    log,
   };
 }
