@@ -56,7 +56,7 @@ describe('catalogue journeys', () => {
     expect(await texts(page, '.class-page__subs .van-tab')).toEqual(['全部', '角色扮演', '策略经营']);
     expect(await page.locator('[data-part="category-games"] [data-game-card]').count()).toBe(20);
     await page.locator('[data-part="category-games"]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForSelector('[data-part="category-games"] .class-page__more[data-state="nomore"]');
+    await page.waitForSelector('[data-part="category-games"] .load-more[data-state="nomore"]');
     expect(await page.locator('[data-part="category-games"] [data-game-card]').count()).toBe(28);
     await shot(page, 'classify-category');
 

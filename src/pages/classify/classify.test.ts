@@ -110,7 +110,7 @@ describe('the category tab in the tab host', () => {
       ['1', '5', '0'],
       ['2', '5', '0'],
     ]);
-    expect(el('.class-page__more').dataset.state).toBe('nomore');
+    expect(el('.load-more').dataset.state).toBe('nomore');
     expect(all('[data-game-card]')).toHaveLength(20);
     expect(all('.class-page__rank')).toHaveLength(3);
   });

@@ -3,7 +3,7 @@
  * page of an answer counts against the page size, how groups of equal time
  * join across pages, and the reservation form's checks.
  */
-import { isRecord } from '@/api/guards';
+import { isRecord } from '@/utils/readers';
 import type { OpenedServer, ServerEntry, ServerGroup } from '@/api/mixed';
 import { fileList } from '@/utils/utils';
 

@@ -88,7 +88,7 @@ describe('server tables', () => {
       ['12:00', 7],
       ['14:00', 1],
     ]);
-    expect(page().querySelector('.server-panel__more')?.getAttribute('data-state')).toBe('nomore');
+    expect(page().querySelector('.load-more')?.getAttribute('data-state')).toBe('nomore');
     await toEnd();
     expect(lists().map((f) => f.page)).toEqual(['1', '2']);
   });
