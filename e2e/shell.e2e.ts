@@ -44,7 +44,7 @@ describe('page stack in the browser', () => {
     await top().locator('[data-test="register"]').click();
     await page.waitForURL(/#\/pages\/public\/register/);
     await top().getByPlaceholder('手机号').fill('13900001111');
-    await top().locator('.reg__doc').first().click();
+    await top().locator('.af-agree__doc').first().click();
     await page.waitForURL(/#\/pages\/public\/agreement/);
     expect(new URL(page.url()).hash).toContain('type=1');
 
