@@ -22,8 +22,6 @@ export const SERVER_TABS: readonly ServerTab[] = [
   { text: '已开服', type: 2, grouped: false },
 ];
 
-export const EMPTY_TEXT = '暂无区服信息';
-
 /** The groups of an answer that hold a list of servers; null when the answer is no list. */
 export function groupsIn(data: unknown): ServerGroup[] | null {
   if (!Array.isArray(data)) return null;
