@@ -151,11 +151,15 @@ describe('the category tab in the tab host', () => {
     expect(names).toEqual(['新分类']);
   });
 
-  it('shows nothing for an empty 精选 and keeps a refusal\'s record out of the list', async () => {
-    answer = (req) => (req.path === '/game/category_list' ? CATEGORIES : []);
+  it.each([
+    ['an empty list', []],
+    ['a refusal\'s record', { msg: 'x' }],
+  ])('shows no notice and no game for 精选 answered with %s', async (_what, data) => {
+    answer = (req) => (req.path === '/game/category_list' ? CATEGORIES : data);
     await open('/pages/index/wrapper?active=1');
     expect(mounted.root.querySelector('[data-part="empty"]')).toBeNull();
     expect(all('[data-game-card]')).toHaveLength(0);
+    expect(el('[data-part="handpick"]')).toBeTruthy();
   });
 
   it('plays a featured game\'s video in place: a tap on it opens nothing, a tap on the card opens the game', async () => {
