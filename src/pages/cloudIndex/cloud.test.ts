@@ -125,6 +125,22 @@ describe('the cloud-game list', () => {
     expect(fake().runtime.top?.query).toEqual({ game_id: '5' });
   });
 
+  it('drops the games of a type left before they arrived', async () => {
+    await openList(false);
+    let release!: () => void;
+    fake().respond('/game/get_cloud_game', (req) =>
+      req.fields.type_id === '8'
+        ? new Promise((r) => (release = () => r({ body: { code: 200, msg: '', data: [{ game_id: 1, game_name: '旧类型', icon: '' }] } })))
+        : { body: { code: 200, msg: '', data: [{ game_id: 2, game_name: '新类型', icon: '' }] } },
+    );
+    mounted.topElement().querySelectorAll<HTMLElement>('[data-type-tab]')[1].click();
+    mounted.topElement().querySelectorAll<HTMLElement>('[data-type-tab]')[2].click();
+    await flushPromises();
+    release();
+    await flushPromises();
+    expect([...mounted.topElement().querySelectorAll('.cloud__name')].map((e) => e.textContent)).toEqual(['新类型']);
+  });
+
   it('the placeholder page shows "云游戏" only', async () => {
     mounted = await mountPage('/pages/cloudgame/index', Placeholder);
     expect(mounted.topElement().textContent?.trim()).toBe('云游戏');

@@ -109,6 +109,22 @@ describe('server tables', () => {
     ]);
   });
 
+  it('drops the answer of a day left before it arrived', async () => {
+    let release!: () => void;
+    fake().respond('/game/server_list', (req) =>
+      req.fields.date_time === '2026-12-29'
+        ? new Promise((r) => (release = () => r({ body: { code: 200, msg: '', data: [group('09:00', 1)] } })))
+        : { body: { code: 200, msg: '', data: req.fields.type === '3' ? [group('20:00', 2)] : [] } },
+    );
+    mounted = await mountPage('/pages/index/service/index', Service);
+    await settle();
+    await chooseTab(1);
+    await tap('[data-day="1"]');
+    release();
+    await settle();
+    expect(groups()).toEqual([['20:00', 1]]);
+  });
+
   it('shows "暂无区服信息" for an empty table, keeping the day strip on the coming panel', async () => {
     await open();
     expect(page().querySelector('[data-part="empty"]')?.textContent).toContain('暂无区服信息');
