@@ -14,13 +14,13 @@ interface Claim {
   voucher: VoucherSeed;
 }
 
-interface VoucherArea {
+export interface VoucherArea {
   vouchers: VoucherSeed[];
   claims: Claim[];
   nextClaimId: number;
 }
 
-function area(state: ServerState): VoucherArea {
+export function voucherArea(state: ServerState): VoucherArea {
   return state.area<VoucherArea>('vouchers', () => {
     const vouchers = seedVouchers(Math.floor(state.now() / 1000));
     const a: VoucherArea = { vouchers, claims: [], nextClaimId: 5001 };
@@ -38,12 +38,12 @@ function area(state: ServerState): VoucherArea {
 
 const nowSec = (state: ServerState) => Math.floor(state.now() / 1000);
 
-function claimsOf(a: VoucherArea, user: User, voucher: VoucherSeed): number {
+export function claimsOf(a: VoucherArea, user: User, voucher: VoucherSeed): number {
   return a.claims.filter((c) => c.userId === user.user_id && c.voucher === voucher).length;
 }
 
 /** Why `user` cannot claim `v` now, or null when they can. */
-function claimRefusal(state: ServerState, a: VoucherArea, v: VoucherSeed, user: User | null): string | null {
+export function claimRefusal(state: ServerState, a: VoucherArea, v: VoucherSeed, user: User | null): string | null {
   const now = nowSec(state);
   if (now < v.receive_start_time || now > v.receive_end_time) return '不在领取时间内';
   if (v.stock <= 0) return '代金券已领完';
@@ -67,7 +67,7 @@ function common(v: VoucherSeed) {
 function couponIndex(ctx: OpContext) {
   const { state } = ctx;
   const user = ctx.user!;
-  const a = area(state);
+  const a = voucherArea(state);
   const type = ctx.field('type');
   if (type === '0') {
     const claimable = a.vouchers.filter((v) => claimRefusal(state, a, v, user) === null);
@@ -89,10 +89,20 @@ function couponIndex(ctx: OpContext) {
   });
 }
 
+/** A claim of `v` by `user`: one from the stock, counted against the per-user limit. */
+export function takeVoucher(state: ServerState, v: VoucherSeed, user: User) {
+  const a = voucherArea(state);
+  const refusal = claimRefusal(state, a, v, user);
+  if (refusal) return refuse(refusal);
+  v.stock -= 1;
+  a.claims.push({ id: a.nextClaimId++, userId: user.user_id, voucher: v });
+  return ok({}, '领取成功');
+}
+
 export function register(api: Api): void {
   api.op('/game/coupon', (ctx) => {
     const { state } = ctx;
-    const a = area(state);
+    const a = voucherArea(state);
     const model: GameModel = ctx.field('model') === '2' ? 2 : 1;
     const name = ctx.fields.game_name === undefined ? null : ctx.field('game_name');
     const byGame = new Map<number, VoucherSeed[]>();
@@ -126,14 +136,10 @@ export function register(api: Api): void {
   api.op(
     '/coupon/getcoupon',
     (ctx) => {
-      const a = area(ctx.state);
+      const a = voucherArea(ctx.state);
       const v = a.vouchers.find((x) => String(x.id) === ctx.field('coupon_id').trim());
       if (!v) return refuse('代金券不存在');
-      const refusal = claimRefusal(ctx.state, a, v, ctx.user);
-      if (refusal) return refuse(refusal);
-      v.stock -= 1;
-      a.claims.push({ id: a.nextClaimId++, userId: ctx.user!.user_id, voucher: v });
-      return ok({}, '领取成功');
+      return takeVoucher(ctx.state, v, ctx.user!);
     },
     { auth: true },
   );

@@ -24,7 +24,7 @@ const isList: Check<unknown[]> = (v): v is unknown[] => Array.isArray(v);
 export const STORAGE_KEYS = {
   /** The sign-in record (never with `password`); its `token` signs the calls. */
   user: isFields,
-  /** The profile of the last registration; the sign-in form takes its `phone`. */
+  /** The profile the mine tab last loaded (without identity number or real name); the sign-in form takes its `phone`. */
   userInfo: isFields,
   /** The last account signed in with a password or registered. */
   account: isString,
@@ -52,6 +52,8 @@ export const STORAGE_KEYS = {
   pay: isFields,
   /** The search page's terms, newest first (a reader keeps only the texts). */
   searchHistory: isList,
+  /** The order number of the last top-up or member-card payment, until the mine tab learns how it ended. */
+  orderNumber: isNumText,
 } as const;
 
 export type StorageKey = keyof typeof STORAGE_KEYS;
