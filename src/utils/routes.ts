@@ -28,7 +28,6 @@ export const ROUTES = {
   invite: 'pages/invite/index',
   footprint: 'pages/video/footprint',
   cloudGame: 'pages/index/cloudGame/index',
-  cloudIndex: 'pages/cloudIndex/index',
   advertising: 'pages/public/advertising',
   guidePage: 'pages/public/guidePage',
   login: 'pages/public/login',
