@@ -173,6 +173,18 @@ describe('the category tab in the tab host', () => {
   });
 });
 
+describe('the category screen as a page of its own', () => {
+  it('loads 精选 once for the store\'s game type, with no tab host to ask it', async () => {
+    for (const path of ['/game/category_list', ...GAME_LISTS]) {
+      mountedFake().respond(path, (req) => ({ body: { code: 200, msg: '', data: answer(req) } }));
+    }
+    const { default: Classify } = await import('./index.vue');
+    mounted = await mountPage('/pages/classify/index', Classify, { prepare: (store) => (store.game_model = 2) });
+    await settle();
+    expect(catalogue(GAME_LISTS).map((r) => [r.path, r.fields.model])).toEqual([['/game/get_handpick_game_list', '2']]);
+  });
+});
+
 describe('panels and the game-type switch', () => {
   it.each([
     ['3', '下载榜', '/game/get_down_game_list', '10'],
