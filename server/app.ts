@@ -19,6 +19,8 @@ import { stubOps } from './routes/stubs';
 import { deepMerge } from './data/system-config';
 import { serveShellFiles } from './routes/shell';
 import { serveMedia } from './routes/catalogue';
+import { serveOrderPages } from './orders';
+import { serveWalletPages } from './routes/wallet';
 
 export const API_PREFIX = '/mobile_api';
 export const DEFAULT_ENCRYPTED_OPS = ['/index/init', '/user/userinfo'];
@@ -309,6 +311,9 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   // The shell's package, manifest and frame page share the pictures' prefix, so they come first.
   serveShellFiles(app);
   serveMedia(app);
+  // The payment and payee-authorisation pages, and the order control ahead of the control's catch-all.
+  serveOrderPages(app, state);
+  serveWalletPages(app, state);
 
   // ---------------------------------------------------------------- pictures and uploads
   const serveUpload = (c: Context, name: string) => {
