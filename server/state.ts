@@ -288,6 +288,8 @@ export class ServerState {
   users: User[] = [];
   nextUserId = 10100;
   tokens = new Map<string, { userId: number; issuedAt: number }>();
+  /** Every sign-in, in order, for the login record. */
+  signIns: { userId: number; at: number }[] = [];
   codes = new Map<string, IssuedCode>();
   lastCodes = new Map<string, IssuedCode>();
   uploads = new Map<string, StoredUpload>();
@@ -307,6 +309,7 @@ export class ServerState {
     this.users = seedUsers(now);
     this.nextUserId = 10100;
     this.tokens = new Map();
+    this.signIns = [];
     this.codes = new Map();
     this.lastCodes = new Map();
     this.uploads = new Map();
@@ -362,6 +365,7 @@ export class ServerState {
   issueToken(user: User): string {
     const token = randomBytes(24).toString('hex');
     this.tokens.set(token, { userId: user.user_id, issuedAt: this.now() });
+    this.signIns.push({ userId: user.user_id, at: this.now() });
     return token;
   }
 

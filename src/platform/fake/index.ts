@@ -12,6 +12,7 @@ import { resolvePageComponent } from '../runtime/components';
 import { createShellFake } from './shell';
 import { createFakeSignIn } from './sign-in-native';
 import { createFakePayment } from './payment';
+import { createCacheFake } from './cache';
 import type {
   ActionSheetResult,
   HttpAnswer,
@@ -112,6 +113,7 @@ export function createFakePlatform(options: FakeOptions = {}) {
   const shell = createShellFake();
   const signIn = createFakeSignIn();
   const pay = createFakePayment();
+  const cache = createCacheFake();
 
   const fake = {
     strings,
@@ -147,10 +149,14 @@ export function createFakePlatform(options: FakeOptions = {}) {
     channel: 0 as number | string,
     installedApps: new Set<string>(),
     launchedApps: [] as ({ packageName: string } | { url: string })[],
+    /** What launching another app gives. */
+    launchResult: { kind: 'ok' } as OpenResult,
     requests: [] as RecordedRequest[],
     uploads: [] as { url: string; fieldName: string; fields: Record<string, string> }[],
     /** Downloads, installs, shares, device information and the web view (see ./shell.ts). */
     shell,
+    /** The app cache and the view intents started (see ./cache.ts). */
+    cache,
 
     /** Answers the operation at `path` ("/index/init") with an envelope, a raw answer, an error or a function. */
     respond(path: string, answer: FakeAnswer | FakeResponder | { code: unknown; msg?: unknown; data?: unknown }) {
@@ -234,11 +240,12 @@ export function createFakePlatform(options: FakeOptions = {}) {
       isAppInstalled: (id) => fake.installedApps.has(id),
       launchApp: (t) => {
         fake.launchedApps.push(t);
-        return { kind: 'ok' };
+        return fake.launchResult;
       },
       ...shell.native,
       ...signIn.services,
       ...pay.services,
+      ...cache.native,
     },
     http: {
       async postForm(url, body, signal) {
