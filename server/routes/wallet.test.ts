@@ -4,7 +4,7 @@ import { startStandIn, type RunningStandIn } from '../testing';
 import { SEEDED_NO_PHONE, SEEDED_PLAYER } from '../state';
 import { findOrder } from '../orders';
 
-type Answer = { code: number | string; msg: string; data: Record<string, unknown> & unknown[] };
+type Answer = { code: number | string; msg: string; data: any };
 
 let server: RunningStandIn;
 
@@ -21,7 +21,7 @@ async function post(path: string, fields: Record<string, string | number> = {}):
 async function signIn(account: string, password: string): Promise<string> {
   const res = await post('/user/login', { account, password });
   expect(res.code).toBe(200);
-  return res.data.token as unknown as string;
+  return res.data.token as string;
 }
 
 async function control(body: Record<string, unknown>) {
@@ -51,8 +51,8 @@ describe('recharge orders and their payment page', () => {
   it('a platform-coin order is pending until confirmed on the payment page, then the balance and the ledger show it', async () => {
     const created = await recharge({ money: 100 }, '/pay/alipay');
     expect(created).toMatchObject({ code: 200, data: { url_type: 'h5' } });
-    const number = created.data.pay_order_number as unknown as string;
-    const url = new URL(created.data.url as unknown as string);
+    const number = created.data.pay_order_number as string;
+    const url = new URL(created.data.url as string);
     expect(url.origin).toBe(server.url);
     expect(await status(number)).toMatchObject({ code: 200, data: { pay_status: 0 } });
 
@@ -74,8 +74,8 @@ describe('recharge orders and their payment page', () => {
   });
 
   it('each order has its own number; a cancel on the page or a failure from the control makes it refused', async () => {
-    const a = (await recharge({ money: 30 })).data.pay_order_number as unknown as string;
-    const b = (await recharge({ money: 30 })).data.pay_order_number as unknown as string;
+    const a = (await recharge({ money: 30 })).data.pay_order_number as string;
+    const b = (await recharge({ money: 30 })).data.pay_order_number as string;
     expect(a).not.toBe(b);
     await fetch(`${server.url}/pay-stand-in/order/${a}/cancel`, { method: 'POST' });
     expect(await status(a)).toMatchObject({ code: 0 });
@@ -87,7 +87,7 @@ describe('recharge orders and their payment page', () => {
   });
 
   it('an unknown number and another user\'s order both answer "数据错误"', async () => {
-    const number = (await recharge({ money: 50 })).data.pay_order_number as unknown as string;
+    const number = (await recharge({ money: 50 })).data.pay_order_number as string;
     const other = await signIn(SEEDED_NO_PHONE.account, SEEDED_NO_PHONE.password);
     expect(await status(number, other)).toMatchObject({ code: 0, msg: '数据错误' });
     expect(await status('PT0000', token)).toMatchObject({ code: 0, msg: '数据错误' });
@@ -95,7 +95,7 @@ describe('recharge orders and their payment page', () => {
 
   it('bound coins: the order charges the discounted price and credits the full coins to the game', async () => {
     const created = await recharge({ money: 30, coin_type: 1, game_id: 101 });
-    const number = created.data.pay_order_number as unknown as string;
+    const number = created.data.pay_order_number as string;
     expect(findOrder(server.state, number)?.amount).toBe(29.1);
     expect(await control({ action: 'pay' })).toMatchObject({ ok: true, status: 'paid' });
     expect((await wallet()).bind_balance).toBe('330.00');
@@ -104,7 +104,7 @@ describe('recharge orders and their payment page', () => {
   });
 
   it('a recharge for another account credits that account, not the payer', async () => {
-    const n = (await recharge({ money: 200, account: SEEDED_NO_PHONE.account })).data.pay_order_number as unknown as string;
+    const n = (await recharge({ money: 200, account: SEEDED_NO_PHONE.account })).data.pay_order_number as string;
     await control({ action: 'pay', number: n });
     expect((await wallet()).balance).toBe('1288.50');
     const other = await signIn(SEEDED_NO_PHONE.account, SEEDED_NO_PHONE.password);
@@ -122,7 +122,7 @@ describe('recharge orders and their payment page', () => {
   });
 
   it('the control delays the status answers of an order', async () => {
-    const n = (await recharge({ money: 30 })).data.pay_order_number as unknown as string;
+    const n = (await recharge({ money: 30 })).data.pay_order_number as string;
     await control({ action: 'delay', number: n, ms: 400 });
     const done: string[] = [];
     const slow = status(n).then((a) => done.push('status') && a);
@@ -204,7 +204,7 @@ describe('withdrawal and unbinding', () => {
     expect(await post('/user/tx_unbind', { token, type: 1, id_card: '11010519491231002x' })).toMatchObject({ code: 200 });
     expect(await set()).toMatchObject({ tx_alipay_bind_status: 0 });
 
-    const auth = new URL((await post('/user/get_ali_h5_auth', { token })).data.url as unknown as string);
+    const auth = new URL((await post('/user/get_ali_h5_auth', { token })).data.url as string);
     expect(auth.origin).toBe(server.url);
     expect(await (await fetch(auth)).text()).toContain('授权');
     await fetch(auth, { method: 'POST' });
