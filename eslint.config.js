@@ -14,6 +14,13 @@ const browserBoundary = {
     { name: 'postMessage', message: 'Use the platform layer.' },
     { name: 'location', message: 'Use the platform layer.' },
     { name: 'history', message: 'Use runtime from @/platform.' },
+    { name: 'document', message: 'Use the platform layer (src/platform).' },
+    { name: 'navigator', message: 'Use device from @/platform.' },
+    { name: 'open', message: 'Use device.openURL from @/platform, behind the address policy.' },
+    { name: 'requestAnimationFrame', message: 'Use device.nextFrame from @/platform.' },
+    { name: 'cancelAnimationFrame', message: 'Use device.nextFrame from @/platform.' },
+    { name: 'console', message: 'Use log from @/platform.' },
+    { name: 'DOMParser', message: 'Server HTML goes through the rich-text component.' },
   ],
   'no-restricted-imports': [
     'error',
@@ -24,13 +31,38 @@ const browserBoundary = {
           importNames: ['showToast', 'showLoadingToast', 'closeToast', 'showDialog', 'showConfirmDialog', 'showImagePreview', 'showNotify', 'showSuccessToast', 'showFailToast'],
           message: 'Use ui from @/platform.',
         },
+        {
+          name: '@/platform',
+          importNames: ['storage'],
+          message: 'Use stored from @/utils/stored: every key is named there with its type.',
+        },
       ],
     },
   ],
+  // HTML and address sinks: server HTML reaches the page only through the rich-text component.
+  'no-restricted-properties': [
+    'error',
+    ...['innerHTML', 'outerHTML', 'insertAdjacentHTML', 'srcdoc', 'createContextualFragment'].map((property) => ({
+      property,
+      message: 'Server HTML goes through the rich-text component.',
+    })),
+    { object: 'document', property: 'write', message: 'Server HTML goes through the rich-text component.' },
+    { object: 'document', property: 'writeln', message: 'Server HTML goes through the rich-text component.' },
+  ],
+  'no-restricted-syntax': [
+    'error',
+    {
+      selector: "AssignmentExpression > MemberExpression.left[property.name=/^(href|location)$/]",
+      message: 'Open addresses through the platform layer, behind the address policy.',
+    },
+  ],
+  'vue/no-v-html': 'error',
+  'vue/no-restricted-static-attribute': ['error', { key: 'srcdoc', message: 'Server HTML goes through the rich-text component.' }],
+  'vue/no-restricted-v-bind': ['error', { argument: 'srcdoc', message: 'Server HTML goes through the rich-text component.' }, { argument: 'innerHTML', message: 'Server HTML goes through the rich-text component.' }],
 };
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'coverage/**'] },
+  { ignores: ['dist/**', 'dist-harness/**', 'node_modules/**', 'test-results/**', 'coverage/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/essential'],
@@ -60,8 +92,16 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/platform/**', 'src/main.ts', 'src/**/*.test.ts', 'src/test/**'],
+    ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/test/**'],
     rules: browserBoundary,
+  },
+  {
+    // The one way to storage keeps the one list of keys; the one rich-text component draws sanitised HTML.
+    files: ['src/utils/stored.ts', 'src/components/rich-text/RichText.vue'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [{ name: 'vant', importNames: browserBoundary['no-restricted-imports'][1].paths[0].importNames, message: 'Use ui from @/platform.' }] }],
+      'vue/no-v-html': 'off',
+    },
   },
   {
     files: ['**/*.test.ts', 'src/test/**', 'e2e/**', 'bench/**', 'server/**'],

@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
-import { vantStyles } from './config/vant-styles';
+import { vantIconFont, vantStyles } from './config/vant-styles';
 import { staticDirs } from './config/static-dirs';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -11,6 +11,7 @@ export default defineConfig({
     // Pictures are named by their app paths ("/static/..."), served as they are, not bundled.
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     vantStyles(root),
+    vantIconFont(),
     staticDirs(root, { '/static': 'src/static', '/hybrid': 'src/hybrid' }),
   ],
   publicDir: false,

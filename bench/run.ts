@@ -16,6 +16,8 @@ import { DEFAULTS } from '../config/defaults';
 
 const RUNS = 10;
 const DIST = process.env.BENCH_DIST ?? 'dist';
+/** The harness build hands the page runtime to the window; the heap figure opens pages through it. */
+const HARNESS_DIST = process.env.BENCH_HARNESS_DIST ?? 'dist-harness';
 
 interface LoadResult {
   firstRender: number;
@@ -148,8 +150,10 @@ async function decipherTime(url: string): Promise<number> {
 
 async function main() {
   if (!existsSync(join(DIST, 'index.html'))) throw new Error('run `vite build` first');
+  if (!existsSync(join(HARNESS_DIST, 'index.html'))) throw new Error('run `npm run build:harness` first');
   const server = await startStandIn({ distDir: DIST });
-  const url = `${server.url}/?platform=ios&bench=1#/`;
+  const harness = await startStandIn({ distDir: HARNESS_DIST });
+  const url = `${server.url}/?platform=ios#/`;
   const rows: { name: string; value: string; budget: string; ok: boolean }[] = [];
   try {
     const plain: LoadResult[] = [];
@@ -183,7 +187,7 @@ async function main() {
     } else {
       rows.push({ name: 'home blocks drawn after first render', value: 'not observed', budget: '≤ 300 ms', ok: false });
     }
-    const heap = await heapAfterPages(url);
+    const heap = await heapAfterPages(`${harness.url}/?platform=ios#/`);
     const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`;
     rows.push({ name: 'JS heap after start', value: mb(heap.afterStart), budget: '≤ 8 MB', ok: heap.afterStart <= 8 * 1024 * 1024 });
     const growth = heap.afterPages - heap.warm;
@@ -192,6 +196,7 @@ async function main() {
     rows.push({ name: 'decipher a 1 MB payload', value: ms(dt), budget: 'reported', ok: true });
   } finally {
     await server.close();
+    await harness.close();
   }
   const width = Math.max(...rows.map((r) => r.name.length));
   for (const r of rows) console.log(`${r.ok ? 'ok  ' : 'OVER'}  ${r.name.padEnd(width)}  ${r.value.padStart(10)}  (${r.budget})`);

@@ -58,3 +58,42 @@ export function vantStyles(root: string): Plugin {
     },
   };
 }
+
+/**
+ * Vant's icon font is inlined in its stylesheet, with a fallback on a
+ * third-party host. The fallback is dropped, and in a build the inlined font
+ * becomes a file of the app's own, so the start stylesheet is smaller and the
+ * font is fetched only when an icon is drawn.
+ */
+const FONT_FALLBACK = /,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\(["']?woff["']?\)/g;
+const INLINE_WOFF2 = /url\(["']?data:font\/woff2;(?:charset=utf-8;)?base64,([A-Za-z0-9+/=]+)["']?\)/g;
+
+export function dropFontFallbacks(css: string): string {
+  return css.replace(FONT_FALLBACK, '');
+}
+
+export function vantIconFont(): Plugin {
+  return {
+    name: 'vant-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!id.split('?')[0].endsWith('.css') || !id.includes('vant')) return null;
+      const next = dropFontFallbacks(code);
+      return next === code ? null : { code: next, map: null };
+    },
+    generateBundle(_options, bundle) {
+      for (const asset of Object.values(bundle)) {
+        if (asset.type !== 'asset' || !asset.fileName.endsWith('.css')) continue;
+        const css = typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
+        if (!css.includes('font-family:vant-icon') && !css.includes('font-family: vant-icon')) continue;
+        const next = dropFontFallbacks(css).replace(INLINE_WOFF2, (_all, data: string) => {
+          const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(data, 'base64') });
+          const file = this.getFileName(ref);
+          // The stylesheet and the font both sit in assets/.
+          return `url(./${file.split('/').pop()})`;
+        });
+        asset.source = next;
+      }
+    },
+  };
+}

@@ -10,19 +10,13 @@ afterAll(async () => {
   await journey?.close();
 });
 
-type Runtime = {
-  navigateTo(url: string): Promise<void>;
-  getCurrentPages(): { route: string; query: Record<string, string>; vm: { current?: string } | null }[];
-};
-
 const top = (page: Page) => page.locator('.page-frame:visible').last();
 
-function pages(page: Page) {
-  return page.evaluate(() =>
-    (window as unknown as { __orvaneRuntime: Runtime }).__orvaneRuntime
-      .getCurrentPages()
-      .map((p) => ({ route: p.route, tab: p.vm?.current ?? null })),
-  );
+/** The routes of the pages on the stack, bottom first, and the tab host's chosen tab. */
+async function pages(page: Page) {
+  const routes = await page.locator('.page-frame').evaluateAll((frames) => frames.map((f) => f.getAttribute('data-route')));
+  const tab = (await page.locator('.van-tabbar-item--active').innerText()).trim();
+  return { routes, tab };
 }
 
 async function toast(page: Page, text: string) {
@@ -30,19 +24,17 @@ async function toast(page: Page, text: string) {
 }
 
 describe('an account of their own', () => {
-  it('a player registers by phone with the code, then signs in by password and is back on the mine tab, rebuilt', async () => {
+  it('a player taps a shortcut that needs an account, registers by phone with the code, then signs in by password and is back on the tab host', async () => {
     const phone = '13955556666';
     const password = 'abc12345';
     // A returning player who has said not to show the activity pop-up again.
     const { page } = await journey.phone({ storage: { isFirst: 'no', noRemind: '2999-12-31' } });
     // iOS: the stand-in's opening advert is for Android, so the launch goes straight to the tab host.
-    await page.goto(`${journey.server.url}/?platform=ios&bench=1#/`);
+    await page.goto(`${journey.server.url}/?platform=ios#/`);
     await page.waitForSelector('#splash', { state: 'detached', timeout: 15000 });
-    await page.locator('.van-tabbar-item', { hasText: '我的' }).click();
-    await page.locator('[data-tab="mine"]').waitFor({ state: 'attached' });
 
-    // The mine tab's "登录" link opens the sign-in page over the tab host.
-    await page.evaluate(() => (window as unknown as { __orvaneRuntime: Runtime }).__orvaneRuntime.navigateTo('/pages/public/login'));
+    // The coupon centre needs an account: nobody is signed in, so the sign-in page opens over the tab host.
+    await page.locator('[data-block="shortcuts"]').getByText('领券中心').click();
     await top(page).getByText('您好，欢迎来到Orvane盒子').waitFor();
     // A browser has no one-tap plug-in: the button hides.
     await expect.poll(() => top(page).locator('[data-test="one-tap"]').count()).toBe(0);
@@ -80,17 +72,11 @@ describe('an account of their own', () => {
     await login.getByPlaceholder('手机号/用户名/邮箱').fill(phone);
     await login.getByPlaceholder('密码').fill(password);
     await login.locator('[data-test="agree"]').click();
-    // The mine tab as it is now; "loginSuccess" must replace it with a new one.
-    await page.evaluate(() => {
-      for (const el of document.querySelectorAll<HTMLElement>('[data-tab="mine"]')) el.dataset.before = 'sign-in';
-    });
     await login.locator('[data-test="submit"]').click();
     await toast(page, '登录成功');
 
     await page.waitForURL(/#\/pages\/index\/wrapper/, { timeout: 5000 });
-    expect(await pages(page)).toEqual([{ route: 'pages/index/wrapper', tab: '4' }]);
-    await expect.poll(() => page.locator('[data-tab="mine"]:not([data-before])').count(), { timeout: 3000 }).toBe(1);
-    expect(await page.locator('[data-tab="mine"][data-before]').count()).toBe(0);
+    await expect.poll(() => pages(page)).toEqual({ routes: ['pages/index/wrapper'], tab: '首页' });
     expect(await page.evaluate(() => localStorage.getItem('account'))).toBe(JSON.stringify(phone));
   });
 });

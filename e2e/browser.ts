@@ -26,6 +26,9 @@ export async function launchBrowser(): Promise<Browser> {
 
 export const PHONE = { width: 375, height: 812 };
 
+/** The harness build: the app with its page runtime handed to the window, for checks no tap can reach. */
+export const HARNESS_DIST = process.env.E2E_HARNESS_DIST ?? 'dist-harness';
+
 export interface Journey {
   browser: Browser;
   server: Awaited<ReturnType<typeof startStandIn>>;
@@ -38,6 +41,8 @@ export async function startJourney(options: Parameters<typeof startStandIn>[0] =
   const server = await startStandIn({ distDir: process.env.E2E_DIST ?? 'dist', ...options });
   const browser = await launchBrowser();
   const contexts: BrowserContext[] = [];
+  // Every journey runs under the app's content security policy; a violation fails it.
+  const violations: string[] = [];
   return {
     browser,
     server,
@@ -54,12 +59,16 @@ export async function startJourney(options: Parameters<typeof startStandIn>[0] =
       }
       const page = await context.newPage();
       page.on('pageerror', (e) => console.error('[page error]', e.message));
+      page.on('console', (m) => {
+        if (/Content Security Policy/i.test(m.text())) violations.push(`${m.text()} (${m.location().url}:${m.location().lineNumber})`);
+      });
       return { context, page };
     },
     async close() {
       for (const c of contexts) await c.close().catch(() => undefined);
       await browser.close();
       await server.close();
+      if (violations.length) throw new Error(`content security policy violated:\n${violations.join('\n')}`);
     },
   };
 }

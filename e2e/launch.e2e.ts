@@ -197,34 +197,3 @@ describe('update dialog', () => {
     await expect.poll(() => dialog.isVisible()).toBe(false);
   });
 });
-
-describe('small pages', () => {
-  it.each([
-    ['page404', '/pages/no/such/page'],
-    ['startup', '/pages/public/startupPage'],
-    ['load', '/pages/public/load/load'],
-  ])('%s as it looks', async (name, route) => {
-    const { page } = await journey.phone({ storage: { isFirst: 'no', defaultColor: '#018FFF' } });
-    await page.goto(`${journey.server.url}/?platform=ios&bench=1#/`);
-    await waitForTabHost(page);
-    await splashGone(page);
-    await page.evaluate(
-      (r) => (window as unknown as { __orvaneRuntime: { reLaunch(u: string): Promise<void> } }).__orvaneRuntime.reLaunch(r),
-      route,
-    );
-    if (name === 'page404') {
-      await page.getByText('哎呀，您访问的页面出错啦~').waitFor({ timeout: 5000 });
-      await shot(page, name);
-      await page.getByText('联系客服').click();
-      await page.waitForURL(/#\/pages\/mine\/service\/service/, { timeout: 5000 });
-    } else if (name === 'startup') {
-      await page.locator('.startup__picture').waitFor({ timeout: 5000 });
-      await shot(page, name);
-      // Not a first launch: the start image hands over to the advert.
-      await page.waitForURL(/#\/pages\/public\/advertising/, { timeout: 5000 });
-    } else {
-      await page.locator('[data-test=load-page]').waitFor({ timeout: 5000 });
-      await shot(page, name);
-    }
-  });
-});

@@ -31,29 +31,35 @@ describe('launch', () => {
 });
 
 describe('page stack in the browser', () => {
-  it('pages opened one above the other come back one by one with the back button, each keeping its state', async () => {
+  it('pages opened one above the other by taps come back one by one with the back button, each keeping its state; back on the last stays in the app', async () => {
     // A reminder date far ahead keeps the home tab's activity pop-up closed.
     const { page } = await journey.phone({ storage: { isFirst: 'no', noRemind: '9999-12-31' } });
-    await page.goto(`${journey.server.url}/?platform=ios&bench=1#/`);
+    await page.goto(`${journey.server.url}/?platform=ios#/`);
     await page.waitForSelector('#splash', { state: 'detached', timeout: 15000 });
-    await page.locator('.van-tabbar-item', { hasText: '我的' }).click();
-    await expect.poll(() => page.locator('.van-tabbar-item--active').innerText()).toContain('我的');
+    const top = () => page.locator('.page-frame:visible').last();
 
-    const open = (route: string) =>
-      page.evaluate((r) => (window as unknown as { __orvaneRuntime: { navigateTo(u: string): Promise<void> } }).__orvaneRuntime.navigateTo(r), route);
-    await open('/pages/mine/bill');
-    await open('/pages/mine/rebate/index?from=bill');
-    await open('/pages/public/subscribe');
-    expect(hashRoute(page.url())).toBe('pages/public/subscribe');
+    // Nobody is signed in: the coupon centre opens the sign-in page, which opens registration, which opens the agreement.
+    await page.locator('[data-block="shortcuts"]').getByText('领券中心').click();
+    await page.waitForURL(/#\/pages\/public\/login/);
+    await top().locator('[data-test="register"]').click();
+    await page.waitForURL(/#\/pages\/public\/register/);
+    await top().getByPlaceholder('手机号').fill('13900001111');
+    await top().locator('.af-agree__doc').first().click();
+    await page.waitForURL(/#\/pages\/public\/agreement/);
+    expect(new URL(page.url()).hash).toContain('type=1');
 
     await page.goBack();
-    await expect.poll(() => hashRoute(page.url())).toBe('pages/mine/rebate/index');
-    expect(new URL(page.url()).hash).toContain('from=bill');
+    await expect.poll(() => hashRoute(page.url())).toBe('pages/public/register');
+    expect(await top().getByPlaceholder('手机号').inputValue()).toBe('13900001111');
     await page.goBack();
-    await expect.poll(() => hashRoute(page.url())).toBe('pages/mine/bill');
+    await expect.poll(() => hashRoute(page.url())).toBe('pages/public/login');
     await page.goBack();
     await expect.poll(() => hashRoute(page.url())).toBe('pages/index/wrapper');
-    await expect.poll(() => page.locator('.page-frame:visible').count()).toBe(1);
-    expect(await page.locator('.van-tabbar-item--active').innerText()).toContain('我的');
+    await expect.poll(() => page.locator('.page-frame').count()).toBe(1);
+
+    // The browser's back on the lone page is the app's back: the tab host stays.
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect([hashRoute(page.url()), await page.locator('.van-tabbar-item').count()]).toEqual(['pages/index/wrapper', 5]);
   });
 });

@@ -8,7 +8,6 @@ import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { Hono, type Context } from 'hono';
-import { cors } from 'hono/cors';
 import { bodyLimit } from 'hono/body-limit';
 import { Api, NOT_SIGNED_IN, type Envelope, type FormFields, type OpContext } from './core';
 import { createState, type IssuedCode, type ServerState } from './state';
@@ -19,8 +18,9 @@ import { stubOps } from './routes/stubs';
 import { deepMerge } from './data/system-config';
 import { serveShellFiles } from './routes/shell';
 import { serveMedia } from './routes/catalogue';
-import { serveOrderPages } from './orders';
+import { serveOrderControl, serveOrderPages } from './orders';
 import { serveWalletPages } from './routes/wallet';
+import { appHeaders } from './security-headers';
 
 export const API_PREFIX = '/mobile_api';
 export const DEFAULT_ENCRYPTED_OPS = ['/index/init', '/user/userinfo'];
@@ -30,7 +30,7 @@ const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const DEFAULT_DIST_DIR = join(ROOT, 'dist');
 
 /** What the test control can make the next answer(s) of one operation be. */
-export interface ForceSpec {
+export interface ForcedAnswer {
   /** The operation, "/index/init" (a leading "/mobile_api" is allowed). */
   path: string;
   /** Answer this envelope code instead of running the operation. */
@@ -66,11 +66,16 @@ export interface StandInOptions {
   encryptedOps?: string[];
   /** Fixed answers for paths no route module registers (default: routes/stubs.ts). */
   stubs?: StubOp[];
+  /**
+   * Serve the test control under "/__test/" (forcing answers, reading codes,
+   * resetting). Only the tests' stand-in has it; `npm start` never does.
+   */
+  testControl?: boolean;
 }
 
 export interface Control {
   /** Forces the next answer(s) of one operation; forces for one path queue up in order. */
-  force(spec: ForceSpec): void;
+  force(forced: ForcedAnswer): void;
   /** Restores the seeded state and drops every force, the encrypted setting and the configuration patch. */
   reset(): void;
   /** The last code issued to a phone or e-mail address, or null. */
@@ -106,6 +111,15 @@ function defaultEncrypted(): string[] {
     .map((s) => s.trim())
     .filter((s) => s !== '')
     .map(opPath);
+}
+
+/** True when the browser says the request comes from a page of another origin. */
+function isCrossSite(c: Context): boolean {
+  const site = c.req.header('sec-fetch-site');
+  if (site === 'cross-site' || site === 'same-site') return true;
+  const origin = c.req.header('origin');
+  if (origin === undefined) return false;
+  return origin !== new URL(c.req.url).origin;
 }
 
 function codeIs(code: unknown, expected: number): boolean {
@@ -161,7 +175,7 @@ const TYPES: Record<string, string> = {
   '.map': 'application/json; charset=utf-8',
 };
 
-function serveDist(c: Context, distDir: string): Response {
+function serveDist(c: Context, distDir: string, headers: Record<string, string>): Response {
   const index = join(distDir, 'index.html');
   if (!existsSync(index)) {
     return c.text('The app is not built yet: run `npm run build` (npm start does it for you).', 503);
@@ -175,11 +189,11 @@ function serveDist(c: Context, distDir: string): Response {
   const file = normalize(join(distDir, requested));
   const inside = file === distDir || file.startsWith(distDir.endsWith(sep) ? distDir : distDir + sep);
   if (inside && existsSync(file) && statSync(file).isFile()) {
-    return c.body(readFileSync(file), 200, { 'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream' });
+    return c.body(readFileSync(file), 200, { ...headers, 'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream' });
   }
   // The app routes by the address hash, so only a path that names no file falls back to the app.
   if (!inside || extname(requested) !== '') return c.text('Not found', 404);
-  return c.body(readFileSync(index), 200, { 'content-type': TYPES['.html'], 'cache-control': 'no-cache' });
+  return c.body(readFileSync(index), 200, { ...headers, 'content-type': TYPES['.html'], 'cache-control': 'no-cache' });
 }
 
 export function createStandIn(options: StandInOptions = {}): StandIn {
@@ -195,16 +209,16 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
 
   const startEncrypted = options.encryptedOps?.map(opPath) ?? defaultEncrypted();
   let encrypted = new Set(startEncrypted);
-  let forces = new Map<string, (ForceSpec & { left: number })[]>();
+  let forces = new Map<string, (ForcedAnswer & { left: number })[]>();
   let closing = new AbortController();
 
   const control: Control = {
-    force(spec) {
-      const path = opPath(spec.path);
-      const times = spec.times === undefined ? 1 : Math.max(0, Math.floor(Number(spec.times)));
+    force(forced) {
+      const path = opPath(forced.path);
+      const times = forced.times === undefined ? 1 : Math.max(0, Math.floor(Number(forced.times)));
       if (times === 0) return;
       const queue = forces.get(path) ?? [];
-      queue.push({ ...spec, path, left: times });
+      queue.push({ ...forced, path, left: times });
       forces.set(path, queue);
     },
     reset() {
@@ -226,7 +240,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     },
   };
 
-  function takeForce(path: string): ForceSpec | undefined {
+  function takeForce(path: string): ForcedAnswer | undefined {
     const queue = forces.get(path);
     const head = queue?.[0];
     if (!queue || !head) return undefined;
@@ -238,8 +252,15 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
 
   const app = new Hono();
 
+  // A request that could change state is answered only when it comes from a page of this
+  // server's own origin (or from no page at all, as a test's or tool's request does).
+  app.use('*', async (c, next) => {
+    if (c.req.method === 'GET' || c.req.method === 'HEAD') return next();
+    if (isCrossSite(c)) return c.json({ code: 403, msg: '拒绝跨站请求' }, 403);
+    return next();
+  });
+
   // ---------------------------------------------------------------- API
-  app.use(`${API_PREFIX}/*`, cors({ origin: '*', allowMethods: ['POST', 'OPTIONS'] }));
   app.use(
     `${API_PREFIX}/*`,
     bodyLimit({ maxSize: 8 * 1024 * 1024, onError: (c) => c.json({ code: 413, msg: '上传内容过大' }, 413) }),
@@ -311,7 +332,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   // The shell's package, manifest and frame page share the pictures' prefix, so they come first.
   serveShellFiles(app);
   serveMedia(app);
-  // The payment and payee-authorisation pages, and the order control ahead of the control's catch-all.
+  // The payment and payee-authorisation pages.
   serveOrderPages(app, state);
   serveWalletPages(app, state);
 
@@ -341,6 +362,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   });
 
   // ---------------------------------------------------------------- test control
+  if (!options.testControl) app.all('/__test/*', (c) => c.text('Not found', 404));
   const readJson = async (c: Context): Promise<Record<string, unknown> | null> => {
     try {
       const value: unknown = await c.req.json();
@@ -351,9 +373,9 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   };
 
   app.post('/__test/force', async (c) => {
-    const spec = await readJson(c);
-    if (!spec || typeof spec.path !== 'string' || spec.path === '') return c.json({ ok: false, error: 'need { path }' }, 400);
-    control.force(spec as unknown as ForceSpec);
+    const forced = await readJson(c);
+    if (!forced || typeof forced.path !== 'string' || forced.path === '') return c.json({ ok: false, error: 'need { path }' }, 400);
+    control.force(forced as unknown as ForcedAnswer);
     return c.json({ ok: true });
   });
   app.post('/__test/reset', (c) => {
@@ -378,10 +400,12 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     control.patchConfig(patch);
     return c.json({ ok: true });
   });
+  serveOrderControl(app, state);
   app.all('/__test/*', (c) => c.json({ ok: false, error: 'unknown control' }, 404));
 
   // ---------------------------------------------------------------- the app
-  app.get('*', (c) => serveDist(c, distDir));
+  const headers = appHeaders();
+  app.get('*', (c) => serveDist(c, distDir, headers));
 
   return { app, api, state, control };
 }

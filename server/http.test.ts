@@ -98,12 +98,32 @@ describe('envelope and cipher', () => {
     expect(await res.json()).toEqual({ code: 404, msg: '接口不存在' });
   });
 
-  it('allows any origin to call the API', async () => {
+  it('grants no other origin the right to read its answers', async () => {
     const res = await fetch(`${s.url}/mobile_api/index/init`, {
       method: 'OPTIONS',
       headers: { origin: 'http://127.0.0.1:5173', 'access-control-request-method': 'POST' },
     });
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it.each([
+    ['another origin', { origin: 'https://evil.example' }],
+    ['a sandboxed frame', { origin: 'null' }],
+    ['another site', { 'sec-fetch-site': 'cross-site' }],
+    ['another port of this host', { 'sec-fetch-site': 'same-site', origin: 'http://127.0.0.1:1' }],
+  ])('refuses a state-changing request from %s', async (_label, headers) => {
+    const before = s.state.users.length;
+    const res = await fetch(`${s.url}/mobile_api/user/yk_login`, { method: 'POST', headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' }, body: '' });
+    expect(res.status).toBe(403);
+    const control = await fetch(`${s.url}/__test/reset`, { method: 'POST', headers });
+    expect(control.status).toBe(403);
+    expect(s.state.users.length).toBe(before);
+  });
+
+  it('answers a request from its own pages and from no page', async () => {
+    const own = await fetch(`${s.url}/mobile_api/user/yk_login`, { method: 'POST', headers: { origin: s.url, 'sec-fetch-site': 'same-origin', 'content-type': 'application/x-www-form-urlencoded' }, body: '' });
+    expect(own.status).toBe(200);
+    expect(((await own.json()) as { code: number }).code).toBe(200);
   });
 
   it('a configuration patch applies until reset', async () => {
@@ -222,12 +242,12 @@ describe('test control', () => {
 
   it('forces a delay on one operation only', async () => {
     s.force({ path: '/user/protocol', delayMs: 400 });
-    const started = Date.now();
-    const slow = call('/user/protocol').then(() => Date.now() - started);
-    const fast = call('/index/init').then(() => Date.now() - started);
-    const [slowMs, fastMs] = await Promise.all([slow, fast]);
-    expect(slowMs).toBeGreaterThanOrEqual(390);
-    expect(fastMs).toBeLessThan(300);
+    const arrived: string[] = [];
+    const slow = call('/user/protocol').then((a) => void arrived.push(`protocol ${a.status}`));
+    // Asked after the delayed one, answered first.
+    const fast = call('/index/init').then((a) => void arrived.push(`init ${a.status}`));
+    await Promise.all([slow, fast]);
+    expect(arrived).toEqual(['init 200', 'protocol 200']);
   });
 
   it('applies a force the given number of times, then queued forces in order', async () => {
@@ -312,5 +332,35 @@ describe('the built app', () => {
     expect(res.status).toBe(status);
     expect(res.headers.get('content-type')).toContain(type);
     expect(await res.text()).toBe(text);
+  });
+  it('serves the app with a content security policy and the other deployment headers', async () => {
+    for (const path of ['/', '/assets/main.js']) {
+      const res = await fetch(`${served.url}${path}`);
+      const csp = res.headers.get('content-security-policy') ?? '';
+      for (const directive of ["default-src 'self'", "script-src 'self'", "object-src 'none'", "base-uri 'none'", "frame-ancestors 'self'", "connect-src 'self'"]) {
+        expect(csp).toContain(directive);
+      }
+      expect(csp).not.toMatch(/script-src[^;]*(unsafe|\*|https:)/);
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(res.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+    }
+  });
+});
+
+describe('the stand-in as npm start runs it', () => {
+  let demo: RunningStandIn;
+  beforeAll(async () => {
+    demo = await startStandIn({ demo: true, testControl: false });
+  });
+  afterAll(() => demo.close());
+
+  it.each([
+    ['POST', '/__test/reset'],
+    ['POST', '/__test/force'],
+    ['GET', '/__test/sms?target=13800138000'],
+    ['POST', '/__test/config'],
+  ])('has no test control: %s %s answers 404', async (method, path) => {
+    const res = await fetch(`${demo.url}${path}`, { method, body: method === 'POST' ? JSON.stringify({ path: '/index/init', code: 0 }) : undefined });
+    expect(res.status).toBe(404);
   });
 });

@@ -40,9 +40,7 @@ const server = serve({ fetch: app.fetch, port, hostname: host }, (info) => {
     `  Sign in with:    account ${SEEDED_PLAYER.account}, password ${SEEDED_PLAYER.password}` +
       ` (phone ${SEEDED_PLAYER.phone})`,
     `  Another user:    account ${SEEDED_NO_PHONE.account}, password ${SEEDED_NO_PHONE.password} (no phone bound)`,
-    demo
-      ? '  SMS codes:       every code is 123456'
-      : `  SMS codes:       GET ${base}/__test/sms?target=<phone or e-mail>`,
+    demo ? '  SMS codes:       every code is 123456' : '  SMS codes:       random; start with --demo to make every code 123456',
   ];
   if (!existsSync(join(distDir ? resolve(distDir) : DEFAULT_DIST_DIR, 'index.html'))) {
     lines.push('', '  The app is not built yet: run `npm run build` first (npm start does).');

@@ -195,10 +195,7 @@ function htmlAnswer(c: Context, html: string, status = 200): Response {
   });
 }
 
-/**
- * The payment pages and the test control of orders. Registered by app.ts
- * ahead of its own test control, whose catch-all would hide "/__test/order".
- */
+/** The payment pages; registered by app.ts. */
 export function serveOrderPages(app: Hono, state: ServerState): void {
   const orderOf = (c: Context) => findOrder(state, c.req.param('number') ?? '');
 
@@ -219,7 +216,10 @@ export function serveOrderPages(app: Hono, state: ServerState): void {
     failOrder(state, order.number);
     return htmlAnswer(c, payPage(order));
   });
+}
 
+/** The test control of orders, registered by app.ts with its own test control. */
+export function serveOrderControl(app: Hono, state: ServerState): void {
   // { action: "pay" | "fail" | "delay", number?: the latest order when left out, ms?: for "delay" }
   app.post('/__test/order', async (c) => {
     let body: Record<string, unknown>;

@@ -17,7 +17,7 @@ export interface RouteModule {
 const dir = join(dirname(fileURLToPath(import.meta.url)), 'routes');
 
 const files = readdirSync(dir)
-  .filter((f) => /\.ts$/.test(f) && !/\.(test|spec|d)\.ts$/.test(f) && f !== 'stubs.ts')
+  .filter((f) => /\.ts$/.test(f) && !/\.(test|d)\.ts$/.test(f) && f !== 'stubs.ts')
   .sort();
 
 export const routeModules: RouteModule[] = [];

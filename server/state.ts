@@ -14,6 +14,10 @@ import { DEFAULTS } from '../config/defaults';
 export const CODE_TTL_MS = 5 * 60 * 1000;
 /** Wrong guesses after which an issued code is void. */
 export const CODE_MAX_TRIES = 5;
+/** A phone or e-mail address is sent at most one code in this time. */
+export const CODE_RESEND_MS = 60 * 1000;
+/** A sign-in token works this long after it was issued. */
+export const TOKEN_TTL_MS = 30 * 24 * 60 * 60 * 1000;
 /** In demo mode every code issued is this one. */
 export const DEMO_CODE = '123456';
 /** Purposes of verification codes (`reg`). */
@@ -292,6 +296,8 @@ export class ServerState {
   signIns: { userId: number; at: number }[] = [];
   codes = new Map<string, IssuedCode>();
   lastCodes = new Map<string, IssuedCode>();
+  /** Wrong guesses at a target's codes since its last code was issued, whoever made them. */
+  wrongGuesses = new Map<string, number>();
   uploads = new Map<string, StoredUpload>();
   about: AboutInfo = seedAbout();
   /** Deep-merged over the configuration `init` answers (test control). */
@@ -312,6 +318,7 @@ export class ServerState {
     this.signIns = [];
     this.codes = new Map();
     this.lastCodes = new Map();
+    this.wrongGuesses = new Map();
     this.uploads = new Map();
     this.about = seedAbout();
     this.configPatch = {};
@@ -369,11 +376,16 @@ export class ServerState {
     return token;
   }
 
-  /** The user a token names, or null for a missing or unknown token. */
+  /** The user a token names, or null for a missing, unknown or expired token. */
   userByToken(token: unknown): User | null {
     if (typeof token !== 'string' || token === '') return null;
     const entry = this.tokens.get(token);
-    return entry ? this.userById(entry.userId) : null;
+    if (!entry) return null;
+    if (this.now() - entry.issuedAt >= TOKEN_TTL_MS) {
+      this.tokens.delete(token);
+      return null;
+    }
+    return this.userById(entry.userId);
   }
 
   revokeToken(token: string): void {
@@ -387,6 +399,12 @@ export class ServerState {
 
   // ---- verification codes
 
+  /** How long until `target` may be sent another code (0: now). */
+  codeWaitMs(target: string): number {
+    const last = this.lastCodes.get(normaliseTarget(target));
+    return last ? Math.max(0, last.issuedAt + CODE_RESEND_MS - this.now()) : 0;
+  }
+
   /** Issues a code to a phone or e-mail address for one purpose; an earlier code for the same pair stops working. */
   issueCode(target: string, purpose: unknown): string {
     const t = normaliseTarget(target);
@@ -397,10 +415,15 @@ export class ServerState {
     const entry: IssuedCode = { target: t, purpose: p, code, issuedAt: now, expiresAt: now + CODE_TTL_MS, tries: 0, used: false };
     this.codes.set(`${t}\u0000${p}`, entry);
     this.lastCodes.set(t, entry);
+    this.wrongGuesses.delete(t);
     return code;
   }
 
-  /** True once for the right, unexpired code of that target and purpose; wrong guesses use the code up after a few tries. */
+  /**
+   * True once for the right, unexpired code of that target and purpose. Wrong
+   * guesses count per target, over all its purposes and whoever sends them:
+   * at CODE_MAX_TRIES every code of that target is void, and no other target's.
+   */
   takeCode(target: string, purpose: unknown, code: unknown): boolean {
     const t = normaliseTarget(target);
     const p = normalisePurpose(purpose);
@@ -414,12 +437,18 @@ export class ServerState {
     }
     if (!sameText(entry.code, code.trim())) {
       entry.tries += 1;
-      if (entry.tries >= CODE_MAX_TRIES) this.codes.delete(key);
+      const wrong = (this.wrongGuesses.get(t) ?? 0) + 1;
+      this.wrongGuesses.set(t, wrong);
+      if (wrong >= CODE_MAX_TRIES) this.voidCodes(t);
       return false;
     }
     entry.used = true;
     this.codes.delete(key);
     return true;
+  }
+
+  private voidCodes(target: string): void {
+    for (const [key, entry] of this.codes) if (entry.target === target) this.codes.delete(key);
   }
 
   /** The last code issued to a target (whatever its purpose), for tests. */

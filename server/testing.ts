@@ -6,7 +6,7 @@
 import type { AddressInfo } from 'node:net';
 import { createAdaptorServer } from '@hono/node-server';
 import type { Server } from 'node:http';
-import { createStandIn, type Control, type ForceSpec, type StandInOptions } from './app';
+import { createStandIn, type Control, type ForcedAnswer, type StandInOptions } from './app';
 import type { Api } from './core';
 import type { ServerState } from './state';
 
@@ -14,7 +14,7 @@ export interface RunningStandIn {
   /** "http://127.0.0.1:<port>", without a trailing slash. */
   url: string;
   close(): Promise<void>;
-  force(spec: ForceSpec): void;
+  force(forced: ForcedAnswer): void;
   reset(): void;
   /** The last code issued to that phone or e-mail address, or null. */
   smsCode(target: string): string | null;
@@ -26,7 +26,7 @@ export interface RunningStandIn {
 }
 
 export async function startStandIn(options: StandInOptions = {}): Promise<RunningStandIn> {
-  const { app, api, state, control } = createStandIn(options);
+  const { app, api, state, control } = createStandIn({ testControl: true, ...options });
   const server = createAdaptorServer({ fetch: app.fetch }) as Server;
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -41,7 +41,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<Runnin
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();
       }),
-    force: (spec) => control.force(spec),
+    force: (forced) => control.force(forced),
     reset: () => control.reset(),
     smsCode: (target) => control.smsCode(target)?.code ?? null,
     setEncrypted: (ops) => control.setEncrypted(ops),

@@ -1,6 +1,6 @@
 /**
  * Builds the application on a platform: the shared services on every page,
- * the launch promise, the global components and the page mixins. The browser
+ * the launch promise, the global components and the shared mixins. The browser
  * entry (main.ts) and the page tests use the same function.
  */
 import { createApp, type App as VueApp, type ComponentOptions } from 'vue';
@@ -8,7 +8,6 @@ import { createPinia, type Pinia } from 'pinia';
 import App from './App.vue';
 import { installPlatform, type PlatformServices } from '@/platform';
 import type { Navigator } from '@/platform/runtime/navigator';
-import { pageMixin } from '@/platform/runtime/page-mixin';
 import { useAppStore, type AppStore } from '@/store';
 import { utils } from '@/utils/utils';
 import BackPages from '@/components/BackPages.vue';
@@ -45,7 +44,6 @@ export function installAppGlobals(app: VueApp, pinia: Pinia, launched: LaunchedP
   app.config.globalProperties.$onLaunched = launched.promise;
   app.config.globalProperties.$isResolve = launched.resolve;
   app.component('BackPages', BackPages);
-  app.mixin(pageMixin);
   app.mixin(themeMixin);
   return store;
 }

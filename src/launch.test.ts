@@ -8,7 +8,6 @@ import {
   firstPage,
   MAX_OFFLINE_RESTARTS,
   NETWORK_ERROR,
-  OFFLINE_RESTARTS_KEY,
   runLaunch,
   showActiveFlag,
   versionText,
@@ -109,6 +108,17 @@ describe('launch handler', () => {
     expect(fake().splashClosed).toBe(1);
   });
 
+  it('without usable device storage it still starts, and says once that nothing will be kept', async () => {
+    Object.defineProperty(fake().storage, 'persistent', { value: false });
+    answerInit(config());
+    runLaunch(createLaunchedPromise(), '');
+    await flushPromises();
+    expect(lastRelaunch()).toBe('/pages/public/guidePage');
+    expect(fake().toastTitles()).toEqual([]);
+    vi.advanceTimersByTime(2000);
+    expect(fake().toastTitles()).toEqual(['本机存储不可用，本次使用的数据不会保存']);
+  });
+
   it('keeps a stored install identifier and does not ask for a profile without a token', async () => {
     fake().storage.set('UUIDONLY', 'KEEP-ME');
     fake().storage.set('user', { user_id: 3, account: 'a' });
@@ -190,7 +200,7 @@ describe('launch handler', () => {
     }
     expect(fake().restarts).toBe(MAX_OFFLINE_RESTARTS);
     expect(fake().toastTitles()).toEqual([NETWORK_ERROR]);
-    expect(fake().storage.get(OFFLINE_RESTARTS_KEY)).toBe('');
+    expect(fake().storage.get('launchOfflineRestarts')).toBe('');
   });
 
   it('without a usable configuration closes the splash, offers a retry, and resolves once one comes', async () => {

@@ -4,20 +4,23 @@
  * first page), the signed-in user's profile and the game model.
  */
 import { reactive } from 'vue';
-import { device, log, runtime, storage, ui } from '@/platform';
+import { device, log, runtime, ui } from '@/platform';
 import { init, protocol } from '@/api/pay';
 import { userinfo } from '@/api/user';
 import { useAppStore, type GameModel, type SystemConfig } from '@/store';
 import { callFailed, storedToken } from '@/utils/request';
 import { generateUUID, gettime } from '@/utils/utils';
+import { isRecord, text } from '@/utils/readers';
+import { stored } from '@/utils/stored';
+import { STORAGE_UNAVAILABLE } from '@/utils/sign-in';
+import { advertIsForThisPlatform, openAdvert } from '@/utils/open-advert';
+import { pageUrl, ROUTES, tabHostUrl } from '@/utils/routes';
 import { NETWORK_ERROR, type Launch, type LaunchedPromise, type LaunchState } from './launch-handle';
 
 export { createLaunchedPromise, NETWORK_ERROR, type Launch, type LaunchedPromise, type LaunchState } from './launch-handle';
 
 /** How often a first launch without network restarts the app before it goes on. */
 export const MAX_OFFLINE_RESTARTS = 2;
-/** Our own key: the offline restarts so far, kept across the restarts. */
-export const OFFLINE_RESTARTS_KEY = 'launchOfflineRestarts';
 
 const SHARE_DOWNLOAD_PATHS = [
   'pages/public/sharePage/downfile1',
@@ -25,9 +28,6 @@ const SHARE_DOWNLOAD_PATHS = [
   'pages/public/sharePage/downfile3',
 ];
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** 1.2.3 gives "123". */
 export function versionText(version: string): string {
@@ -53,23 +53,20 @@ export function showActiveFlag(notice: unknown, noRemind: unknown, today: string
 
 /** The first page: the guide on a first launch, the advert when it is set for this device, else the home tab. */
 export function firstPage(config: SystemConfig, platform: 'android' | 'ios', firstLaunch: boolean): string {
-  if (firstLaunch) return '/pages/public/guidePage';
-  const adv = (config.other_set as Record<string, unknown> | undefined)?.app_open_adv;
-  const want = platform === 'ios' ? 2 : 1;
-  if (isRecord(adv) && adv.sdk_version !== undefined && adv.sdk_version !== null && Number(adv.sdk_version) === want) {
-    return '/pages/public/advertising';
-  }
-  return '/pages/index/wrapper?active=0';
+  if (firstLaunch) return pageUrl(ROUTES.guidePage);
+  if (advertIsForThisPlatform(openAdvert(config), platform)) return pageUrl(ROUTES.advertising);
+  return tabHostUrl(0);
 }
 
 export function runLaunch(launched: LaunchedPromise, launchPath: string): Launch {
   const store = useAppStore();
   const state = reactive<LaunchState>({ configFailed: false, loadingConfig: false });
   const platform = device.platform();
-  const firstLaunch = storage.get('isFirst') === '';
+  const firstLaunch = stored.get('isFirst') === undefined;
   let configArrived = false;
   let modelTimerDone = false;
   let resolved = false;
+  let storageNoticeShown = false;
 
   const chooseModel = () => {
     store.SET_GAME_MODEL(chooseGameModel(store.systemConfig, platform) as GameModel);
@@ -83,17 +80,17 @@ export function runLaunch(launched: LaunchedPromise, launchPath: string): Launch
     .networkType()
     .then((type) => {
       if (type !== 'none') {
-        storage.remove(OFFLINE_RESTARTS_KEY);
+        stored.remove('launchOfflineRestarts');
         return;
       }
       if (firstLaunch) {
-        const done = Number(storage.get(OFFLINE_RESTARTS_KEY)) || 0;
+        const done = stored.get('launchOfflineRestarts') ?? 0;
         if (done < MAX_OFFLINE_RESTARTS) {
-          storage.set(OFFLINE_RESTARTS_KEY, done + 1);
+          stored.set('launchOfflineRestarts', done + 1);
           device.restart();
           return;
         }
-        storage.remove(OFFLINE_RESTARTS_KEY);
+        stored.remove('launchOfflineRestarts');
       }
       ui.toast({ title: NETWORK_ERROR, icon: 'none' });
     })
@@ -112,8 +109,9 @@ export function runLaunch(launched: LaunchedPromise, launchPath: string): Launch
     const diy = (d.diy_set ?? {}) as Record<string, unknown>;
     const other = (d.other_set ?? {}) as Record<string, unknown>;
     store.SET_THEMES_COLOR(diy.master_color as string);
-    storage.set('defaultColor', diy.master_color ?? '');
-    storage.set('realnameRegisterStatus', other.realname_register_status ?? '');
+    stored.set('defaultColor', text(diy.master_color));
+    const realName = other.realname_register_status;
+    stored.set('realnameRegisterStatus', typeof realName === 'number' || typeof realName === 'string' ? realName : '');
     try {
       store.SET_BG_COLOR();
     } catch (e) {
@@ -123,13 +121,19 @@ export function runLaunch(launched: LaunchedPromise, launchPath: string): Launch
     configArrived = true;
     if (modelTimerDone) chooseModel();
     void runtime.reLaunch(firstPage(d, platform, firstLaunch));
-    if (storage.get('UUIDONLY') === '') storage.set('UUIDONLY', generateUUID());
-    storage.set('showActive', showActiveFlag(other.app_activity_notice, storage.get('noRemind'), gettime()));
+    if (stored.get('UUIDONLY') === undefined) stored.set('UUIDONLY', generateUUID());
+    stored.set('showActive', showActiveFlag(other.app_activity_notice, stored.get('noRemind'), gettime()));
     if (!resolved) {
       resolved = true;
       launched.resolve();
     }
-    setTimeout(() => device.closeSplash(), 2000);
+    setTimeout(() => {
+      device.closeSplash();
+      if (!stored.persistent && !storageNoticeShown) {
+        storageNoticeShown = true;
+        ui.toast({ title: STORAGE_UNAVAILABLE, icon: 'none', duration: 3000 });
+      }
+    }, 2000);
   };
 
   const loadConfig = () => {
@@ -151,8 +155,8 @@ export function runLaunch(launched: LaunchedPromise, launchPath: string): Launch
   loadConfig();
 
   // 5. profile of a signed-in user
-  const user = storage.get<{ user_id?: unknown }>('user');
-  if (storedToken() !== undefined && isRecord(user)) {
+  const user = stored.get('user');
+  if (storedToken() !== undefined && user) {
     userinfo({ user_id: user.user_id as string | number | undefined })
       .then((res) => store.SET_USER_INFO(res.data as Record<string, unknown>))
       .catch((e) => callFailed(e));

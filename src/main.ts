@@ -7,8 +7,3 @@ const { app } = createOrvaneApp(services);
 // Mounted after the next frame: evaluating the bundle and mounting the app
 // (which starts the launch flow and the first page) run as two shorter tasks.
 void services.device.nextFrame().then(() => app.mount('#app'));
-
-// The start-up benchmark drives the page stack from outside.
-if (new URLSearchParams(window.location.search).has('bench')) {
-  (window as unknown as { __orvaneRuntime: unknown }).__orvaneRuntime = services.runtime;
-}

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../testing';
-import { CODE_TTL_MS, SEEDED_BANNED, SEEDED_PLAYER } from '../state';
-import { closeRegistration, grantOAuth, grantOneTap } from './auth';
+import { CODE_TTL_MS, SEEDED_BANNED, SEEDED_PLAYER, TOKEN_TTL_MS } from '../state';
+import { closeRegistration, grantOAuth, grantOneTap, LOGIN_LOCK_MS } from './auth';
 
 type Answer = { code: number | string; msg: string; data: Record<string, unknown> };
 
@@ -174,6 +174,8 @@ describe('first SMS sign-in', () => {
     });
     await signInByPassword(phone, 'abc12345');
 
+    const later = Date.now() + 60_000;
+    server.state.now = () => later;
     const again = await post('/user/phone_login', { phone, code: await codeFor(phone, 5) });
     expect(again.data.is_register).toBe(0);
   });
@@ -189,7 +191,7 @@ describe('first SMS sign-in', () => {
 });
 
 describe('guest accounts', () => {
-  it('a new guest gets generated credentials once; its edit needs that record token; it comes back by account', async () => {
+  it('a new guest gets generated credentials once; its edit needs that record token; then it is an ordinary account', async () => {
     const offered = await post('/user/yk_login');
     expect(offered.code).toBe(200);
     const { account, password, token, user_id } = offered.data as { account: string; password: string; token: string; user_id: number };
@@ -205,9 +207,7 @@ describe('guest accounts', () => {
     expect((await post('/user/userinfo', { token })).code).toBe(1001);
     await signInByPassword('myguest01', 'pass1234');
 
-    const back = await post('/user/yk_login', { account: 'myguest01' });
-    expect(back.code).toBe(200);
-    expect(back.data).not.toHaveProperty('password');
+    expect(await post('/user/yk_login', { account: 'myguest01' })).toMatchObject({ code: 0 });
   });
 
   it('a real account never signs in as a guest by its name', async () => {
@@ -297,5 +297,50 @@ describe('is_ban and the agreement texts', () => {
       expect(res.data[`${key}_title`]).toEqual(expect.any(String));
       expect(res.data[`${key}_content`]).toMatch(/<\w+/);
     }
+  });
+});
+
+describe('what keeps accounts safe', () => {
+  it('locks password sign-in for a while after five wrong passwords, the right one included', async () => {
+    let now = Date.now();
+    server.state.now = () => now;
+    for (let i = 0; i < 4; i++) expect(await post('/user/login', { account: SEEDED_PLAYER.account, password: 'wrong1234' })).toMatchObject({ code: 0, msg: '账号或密码错误' });
+    expect(await post('/user/login', { account: SEEDED_PLAYER.account, password: 'wrong1234' })).toMatchObject({ code: 0, msg: '密码错误次数过多，请15分钟后再试' });
+    expect(await post('/user/login', { account: SEEDED_PLAYER.account, password: SEEDED_PLAYER.password })).toMatchObject({ code: 0, msg: '密码错误次数过多，请15分钟后再试' });
+    // An unknown name is counted the same, so a lock says nothing about which names exist.
+    for (let i = 0; i < 5; i++) await post('/user/login', { account: 'nobody99', password: 'wrong1234' });
+    expect(await post('/user/login', { account: 'nobody99', password: 'wrong1234' })).toMatchObject({ msg: '密码错误次数过多，请15分钟后再试' });
+    now += LOGIN_LOCK_MS;
+    await signInByPassword(SEEDED_PLAYER.account, SEEDED_PLAYER.password);
+  });
+
+  it('sends a phone at most one code a minute', async () => {
+    let now = Date.now();
+    server.state.now = () => now;
+    await codeFor('13911114444', 1);
+    expect(await post('/user/send_sms', { phone: '13911114444', reg: 5 })).toMatchObject({ code: 0, msg: '验证码发送过于频繁，请稍后再试' });
+    expect((await post('/user/send_sms', { phone: '13911115555', reg: 1 })).code).toBe(200);
+    now += 60_000;
+    expect((await post('/user/send_sms', { phone: '13911114444', reg: 5 })).code).toBe(200);
+  });
+
+  it('voids a code after five wrong tries in all, over every operation, and no other phone\'s code', async () => {
+    const mine = await codeFor('13911116666', 1);
+    const other = await codeFor('13911117777', 1);
+    const form = { password: 'abc12345', real_name: '', idcard: '', agree: 'agree', agreement: 1 };
+    for (let i = 0; i < 3; i++) await post('/user/phone_register', { ...form, phone: '13911116666', code: mine === '000000' ? '111111' : '000000' });
+    for (let i = 0; i < 2; i++) await post('/user/checkphonecode', { phone: '13911116666', code: mine === '000000' ? '111111' : '000000' });
+    expect(await post('/user/phone_register', { ...form, phone: '13911116666', code: mine })).toMatchObject({ code: 0 });
+    expect(await post('/user/phone_register', { ...form, phone: '13911117777', code: other })).toMatchObject({ code: 200 });
+  });
+
+  it('a token stops working 30 days after the sign-in', async () => {
+    let now = Date.now();
+    server.state.now = () => now;
+    const token = await signInByPassword(SEEDED_PLAYER.account, SEEDED_PLAYER.password);
+    now += TOKEN_TTL_MS - 1000;
+    expect((await post('/user/userinfo', { token })).code).toBe(200);
+    now += 1000;
+    expect((await post('/user/userinfo', { token })).code).toBe(1001);
   });
 });

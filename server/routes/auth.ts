@@ -43,7 +43,14 @@ const MSG = {
   phoneTaken: '该手机号已注册',
   noAccount: '账号不存在',
   mismatch: '用户信息错误',
+  tooSoon: '验证码发送过于频繁，请稍后再试',
+  locked: '密码错误次数过多，请15分钟后再试',
 };
+
+/** Wrong passwords for one account name within LOGIN_WINDOW_MS after which it is locked for LOGIN_LOCK_MS. */
+export const LOGIN_MAX_FAILURES = 5;
+export const LOGIN_WINDOW_MS = 15 * 60 * 1000;
+export const LOGIN_LOCK_MS = 15 * 60 * 1000;
 
 // ---------------------------------------------------------------- what this area keeps
 
@@ -65,6 +72,8 @@ interface AuthArea {
   proofs: Map<string, { code: string; expiresAt: number }>;
   /** Registration switched off for everyone (`is_ban` refuses). */
   registrationClosed: boolean;
+  /** Recent wrong passwords per typed account name, and the end of its lock. */
+  loginFailures: Map<string, { times: number[]; lockedUntil: number }>;
 }
 
 function area(state: ServerState): AuthArea {
@@ -74,6 +83,7 @@ function area(state: ServerState): AuthArea {
     linked: new Map(),
     proofs: new Map(),
     registrationClosed: false,
+    loginFailures: new Map(),
   }));
 }
 
@@ -189,6 +199,7 @@ function sendCode(kind: 'phone' | 'email') {
     if (!Number.isInteger(purpose) || purpose < 1 || purpose > 8) return refuse('验证码类型错误');
     const refusal = codeRefusal(ctx, kind, target, purpose);
     if (refusal) return refuse(refusal);
+    if (ctx.state.codeWaitMs(target) > 0) return refuse(MSG.tooSoon);
     ctx.state.issueCode(target, purpose);
     return ok({}, '发送成功');
   };
@@ -216,8 +227,23 @@ export function register(api: Api): void {
     const account = field('account').trim();
     const password = field('password');
     if (!account || !password) return refuse(MSG.wrongLogin);
+    // Counted by the name typed, known or not, so a lock tells nothing about which accounts exist.
+    const failures = area(state).loginFailures;
+    const key = normaliseTarget(account);
+    const now = state.now();
+    const seen = failures.get(key) ?? { times: [], lockedUntil: 0 };
+    if (seen.lockedUntil > now) return refuse(MSG.locked);
     const user = state.userByAccount(account) ?? state.userByPhone(account) ?? state.userByEmail(account);
-    if (!user || !checkPassword(user, password)) return refuse(MSG.wrongLogin);
+    if (!user || !checkPassword(user, password)) {
+      seen.times = [...seen.times.filter((t) => now - t < LOGIN_WINDOW_MS), now];
+      if (seen.times.length >= LOGIN_MAX_FAILURES) {
+        seen.times = [];
+        seen.lockedUntil = now + LOGIN_LOCK_MS;
+      }
+      failures.set(key, seen);
+      return refuse(seen.lockedUntil > now ? MSG.locked : MSG.wrongLogin);
+    }
+    failures.delete(key);
     if (user.is_ban) return refuse(MSG.banned);
     return ok(record(state, user), '登录成功');
   });
@@ -379,6 +405,8 @@ export function register(api: Api): void {
       me.account = account;
       if (me.nickname === field('old_account')) me.nickname = account;
       setPassword(me, password);
+      // With a name and password of its own it is an ordinary account: its name alone no longer signs in.
+      me.is_guest = 0;
       state.revokeTokens(me);
       return ok(record(state, me), '修改成功');
     },

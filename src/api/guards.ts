@@ -4,9 +4,9 @@
  * a list in `data` itself or in `data.list`, and no list at all.
  */
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+import { isRecord } from '@/utils/readers';
+
+export { isRecord };
 
 const DIGITS = /^-?\d+(\.\d+)?$/;
 

@@ -12,9 +12,15 @@ export type { Platform };
 export type Stored = string | number | boolean | null | Stored[] | { [key: string]: Stored } | object;
 
 export interface StorageService {
+  /**
+   * False when the device's storage could not be used at start and values are
+   * kept in memory for this session only.
+   */
+  readonly persistent: boolean;
   /** The stored value with its JSON type; "" when the key is missing. */
   get<T = unknown>(key: string): T | '';
-  set(key: string, value: unknown): void;
+  /** Keeps the value; false when it could not be kept (storage full or refused). */
+  set(key: string, value: unknown): boolean;
   remove(key: string): void;
   clear(): void;
 }

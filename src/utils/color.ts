@@ -21,3 +21,9 @@ export function hexify(colour: string): string {
   };
   return `#${channel(parts[0])}${channel(parts[1])}${channel(parts[2])}`;
 }
+
+/** A colour laid half over white, as an opaque "#rrggbb"; anything but a six-digit hex colour as it was. */
+export function halfTint(colour: string): string {
+  const rgb = hexToRgb(colour, 0.5);
+  return rgb ? hexify(`rgba(${rgb.r},${rgb.g},${rgb.b},${rgb.a})`) : colour;
+}

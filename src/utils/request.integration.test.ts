@@ -115,6 +115,28 @@ describe('answer codes', () => {
     expect(fake().storage.get('user')).toBe('');
   });
 
+  it('1001 leaves no copy of the token in storage: the profile stays without it', async () => {
+    const record = { token: 'stale', user_id: 1, account: 'player01' };
+    fake().storage.set('user', record);
+    fake().storage.set('userInfo', { ...record, nickname: '玩家' });
+    fake().storage.set('onclick_info', { account: 'player01', token: 'stale' });
+    await outcome(request({ url: '/user/userinfo', data: {} }));
+    expect(fake().storage.get('user')).toBe('');
+    expect(fake().storage.get('onclick_info')).toBe('');
+    expect(fake().storage.get('userInfo')).toEqual({ user_id: 1, account: 'player01', nickname: '玩家' });
+  });
+
+  it('many calls answered 1001 at once open the sign-in page once', async () => {
+    fake().storage.set('user', { token: 'stale', user_id: 1 });
+    const calls = ['/user/userinfo', '/user/userinfo', '/user/userinfo'].map((url) => outcome(request({ url, data: {} })));
+    await Promise.all(calls);
+    await flushPromises();
+    await outcome(request({ url: '/user/userinfo', data: {} }));
+    await flushPromises();
+    expect(fake().runtime.navigations).toEqual([{ kind: 'navigateTo', url: '/pages/public/login' }]);
+    expect(fake().routes().filter((r) => r === 'pages/public/login')).toHaveLength(1);
+  });
+
   it('1001 with HTTP 500 opens the sign-in page without a toast and keeps the record', async () => {
     fake().storage.set('user', { token: 'stale', user_id: 1 });
     server.force({ path: '/index/init', code: 1001, msg: '请先登录', status: 500 });

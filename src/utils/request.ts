@@ -5,10 +5,12 @@
  * enciphered payload, deals with the codes that concern the whole app and
  * hands every other answer, whole, to the caller.
  */
-import { device, http, log, native, runtime, storage, ui } from '@/platform';
+import { device, http, log, native, runtime, ui } from '@/platform';
 import { settings } from '@/config/settings';
 import { useAppStore } from '@/store';
 import { decrypt } from './cipher';
+import { LOGIN_URL, ROUTES, tabHostUrl } from './routes';
+import { stored } from './stored';
 
 /** The JSON envelope of every answer. */
 export interface ApiResponse<T = unknown> {
@@ -73,8 +75,8 @@ interface SignInRecord {
 
 /** The stored sign-in record's token, when it holds a non-empty one. */
 export function storedToken(): string | undefined {
-  const user = storage.get<SignInRecord>('user');
-  if (!user || typeof user !== 'object') return undefined;
+  const user: SignInRecord | undefined = stored.get('user');
+  if (!user) return undefined;
   const token = user.token;
   return token === undefined || token === null || token === '' ? undefined : String(token);
 }
@@ -127,6 +129,35 @@ function parseEnvelope(text: string): ApiResponse | null {
   return null;
 }
 
+let openingSignIn = false;
+
+/** Many calls refused at once open the sign-in page once, and not over itself. */
+function openSignIn(): void {
+  const pages = runtime.getCurrentPages();
+  if (openingSignIn || pages[pages.length - 1]?.route === ROUTES.login) return;
+  openingSignIn = true;
+  void runtime.navigateTo(LOGIN_URL).finally(() => {
+    openingSignIn = false;
+  });
+}
+
+/** Drops the sign-in record and every stored copy of its token. */
+function forgetSignIn(): void {
+  stored.remove('user');
+  // The credential-edit record is of no use without its token.
+  if (hasToken(stored.get('onclick_info'))) stored.remove('onclick_info');
+  // Registration keeps the whole record as the profile; the profile stays, its token goes.
+  const profile = stored.get('userInfo');
+  if (hasToken(profile)) {
+    const { token: _token, ...rest } = profile;
+    stored.set('userInfo', rest);
+  }
+}
+
+function hasToken(value: unknown): value is { token: unknown } & Record<string, unknown> {
+  return !!value && typeof value === 'object' && 'token' in value;
+}
+
 function shortToast(msg: string) {
   if (msg) ui.toast({ title: msg, icon: 'none' });
 }
@@ -161,7 +192,7 @@ export async function request<T = unknown>(call: CallDescription): Promise<ApiRe
     throw new CallEnded(status === 200 ? 'bad-payload' : 'http-status', path, status);
   }
 
-  if (codeIs(body.code, 1001)) void runtime.navigateTo('/pages/public/login');
+  if (codeIs(body.code, 1001)) openSignIn();
 
   if (typeof body.response_params === 'string' && body.response_params !== '') {
     try {
@@ -178,7 +209,7 @@ export async function request<T = unknown>(call: CallDescription): Promise<ApiRe
   if (codeIs(body.code, 200)) return body as ApiResponse<T>;
   if (codeIs(body.code, 1001)) {
     shortToast(msg);
-    storage.remove('user');
+    forgetSignIn();
     throw new CallEnded('signed-out', path, status);
   }
   if (codeIs(body.code, 3001)) {
@@ -188,7 +219,7 @@ export async function request<T = unknown>(call: CallDescription): Promise<ApiRe
   if (msg === UNREGISTERED_NUMBER) return body as ApiResponse<T>;
   if (codeIs(body.code, 101)) return body as ApiResponse<T>;
   if (codeIs(body.code, 10023)) {
-    void runtime.redirectTo('/pages/index/wrapper?active=0');
+    void runtime.redirectTo(tabHostUrl(0));
     throw new CallEnded('back-to-tabs', path, status);
   }
   if (codeIs(body.code, 201)) return body as ApiResponse<T>;

@@ -17,7 +17,7 @@ describe('sendCode', () => {
     const msg = code === 0 ? '发送太频繁' : '稍后再试';
     fake().respond('/pay/send_sms', { code, msg, data: [] });
     let started = 0;
-    expect(await sendCode(ask, rule, () => started++)).toBe(sent);
+    expect(await sendCode({ busy: false }, ask, rule, () => started++)).toBe(sent);
     expect(started).toBe(sent ? 1 : 0);
     expect(fake().toastTitles()).toEqual(toasts);
     expect(fake().loading).toEqual([`show:${SENDING_TEXT}`, 'hide']);
@@ -29,7 +29,7 @@ describe('sendCode', () => {
   ])('closes the indicator after %s and counts nothing as sent', async (_n, answer) => {
     fake().respond('/pay/send_sms', answer as never);
     let started = 0;
-    expect(await sendCode(ask, 'not-refused', () => started++)).toBe(false);
+    expect(await sendCode({ busy: false }, ask, 'not-refused', () => started++)).toBe(false);
     expect(started).toBe(0);
     expect(fake().loading).toEqual([`show:${SENDING_TEXT}`, 'hide']);
     expect(fake().toasts).toEqual([]);

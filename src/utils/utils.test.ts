@@ -140,21 +140,34 @@ describe('validators', () => {
     }
   });
 
-  it.each([
-    ['checkEmail', checkEmail, 'a'.repeat(10000) + '!'],
-    ['checkEmail', checkEmail, 'a-'.repeat(5000) + '@'],
-    ['checkEmail', checkEmail, 'a@' + 'a-'.repeat(5000) + '!'],
-    ['checkEmail', checkEmail, 'a@' + 'a'.repeat(10000) + '.aa.aa.a'],
-    ['checkEmail', checkEmail, 'a-.'.repeat(3333) + '-@x.cn'],
-    ['checkPhone', checkPhone, '1'.repeat(10000)],
-    ['checkPhone', checkPhone, '131'.repeat(3333) + '1234567x'],
-    ['check6_15Pwd', check6_15Pwd, 'a1'.repeat(5000)],
-    ['checkIdCard', checkIdCard, '1'.repeat(10000)],
-    ['isChinese', isChinese, '中'.repeat(10000) + 'a'],
-  ])('%s judges a 10,000-character hostile input in under 50 ms', (_name, check, input) => {
+  /** Milliseconds taken by `reps` runs of `check` over `input`. */
+  function timeOf(check: (s: string) => boolean, input: string, reps: number): number {
     const start = performance.now();
-    expect(check(input)).toBe(false);
-    expect(performance.now() - start).toBeLessThan(50);
+    for (let i = 0; i < reps; i++) check(input);
+    return performance.now() - start;
+  }
+
+  it.each([
+    ['checkEmail', checkEmail, (n: number) => 'a'.repeat(n) + '!'],
+    ['checkEmail', checkEmail, (n: number) => 'a-'.repeat(n / 2) + '@'],
+    ['checkEmail', checkEmail, (n: number) => 'a@' + 'a-'.repeat(n / 2) + '!'],
+    ['checkEmail', checkEmail, (n: number) => 'a@' + 'a'.repeat(n) + '.aa.aa.a'],
+    ['checkEmail', checkEmail, (n: number) => 'a-.'.repeat(Math.floor(n / 3)) + '-@x.cn'],
+    ['checkPhone', checkPhone, (n: number) => '1'.repeat(n)],
+    ['checkPhone', checkPhone, (n: number) => '131'.repeat(Math.floor(n / 3)) + '1234567x'],
+    ['check6_15Pwd', check6_15Pwd, (n: number) => 'a1'.repeat(n / 2)],
+    ['checkIdCard', checkIdCard, (n: number) => '1'.repeat(n)],
+    ['isChinese', isChinese, (n: number) => '中'.repeat(n) + 'a'],
+  ])('%s judges a hostile text in time that grows with its length, no faster', (_name, check, hostile) => {
+    const short = hostile(1000);
+    const long = hostile(10000);
+    expect(check(long)).toBe(false);
+    // Enough runs of the short text that its time is well above the clock's grain.
+    let reps = 1;
+    while (timeOf(check, short, reps) < 4) reps *= 2;
+    const ratios = [0, 1, 2].map(() => timeOf(check, long, reps) / timeOf(check, short, reps));
+    // A linear check takes about 10 times as long on a text 10 times as long; a backtracking one 100 times or far more.
+    expect(Math.min(...ratios)).toBeLessThan(30);
   });
 });
 

@@ -5,15 +5,15 @@
  * clipboard, an install identifier and the launch of other apps. They keep no
  * state of their own; what they read or do goes through the platform layer.
  */
-import { device, log, native, runtime, storage, ui } from '@/platform';
+import { device, log, native, runtime, ui } from '@/platform';
 import { findRoute } from '@/platform/runtime/registry';
 import { useAppStore } from '@/store';
 import { hexToRgb, hexify } from './color';
 import { storedToken } from './request';
+import { LOGIN_URL } from './routes';
+import { stored } from './stored';
 
 export { hexToRgb, hexify };
-
-export const LOGIN_ROUTE = '/pages/public/login';
 
 /** A string as it stands, a finite number as its decimal text, anything else nothing. */
 function asText(value: unknown): string | undefined {
@@ -44,7 +44,7 @@ const PLAIN_ROUTE = /^\/?[A-Za-z0-9_-]+(?:\/[A-Za-z0-9_-]+)*$/;
  * hold is left to the runtime, which opens the not-found page.
  */
 export function jumpPage(url: string, needLogin = false): Promise<void> {
-  const target = needLogin && !checkLogin() ? LOGIN_ROUTE : url;
+  const target = needLogin && !checkLogin() ? LOGIN_URL : url;
   if (typeof target !== 'string') {
     log.error('jumpPage: no page to open', target);
     return Promise.resolve();
@@ -300,7 +300,8 @@ const UNITS: [string, number][] = [
 /** The integer and fraction digits of a positive finite value, as its decimal text holds them. */
 function decimalDigits(value: number | string, n: number): { int: string; frac: string } {
   if (typeof value === 'string') {
-    const m = /^\s*\+?(\d*)(?:\.(\d*))?\s*$/.exec(value);
+    // Trimmed first: blanks on both sides of the pattern would make it quadratic on a long run of them.
+    const m = /^\+?(\d*)(?:\.(\d*))?$/.exec(value.trim());
     if (m) return { int: m[1].replace(/^0+(?=\d)/, '') || '0', frac: m[2] ?? '' };
   }
   if (n >= 1e21) return { int: BigInt(n).toString(), frac: '' };
@@ -429,7 +430,7 @@ export function launchApp(id: string): boolean {
 
 /** Drops the pending paid-download record. */
 export function clearPollingPayInfo(): void {
-  storage.remove('pay');
+  stored.remove('pay');
 }
 
 const TITLE_PLACEHOLDERS: Record<number, string> = {

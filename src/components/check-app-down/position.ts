@@ -1,4 +1,4 @@
-import { halfTint } from '@/pages/index/home/rules';
+import { halfTint } from '@/utils/color';
 
 export const BADGE_SIZE = 80;
 /** A press that moves less than this is a tap, not a drag. */

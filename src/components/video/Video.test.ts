@@ -9,9 +9,9 @@ afterEach(() => {
   wrapper = null;
 });
 
-/** The frame comes two animation frames after the component is mounted. */
+/** The frame comes two drawn frames after the component is mounted (a timer each on the fake platform). */
 async function framesPass() {
-  for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(() => r(null)));
+  for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
   await flushPromises();
 }
 
@@ -85,12 +85,16 @@ describe('Video', () => {
     expect(videos[0].hasAttribute('loop')).toBe(false);
   });
 
-  it('unmounted before its frame comes, it makes none', async () => {
+  it('makes its frame only after the page around it has been drawn twice', async () => {
     wrapper = mount(Video, { props: { src: 'http://a.example/v.webm' }, attachTo: document.body });
-    wrapper.unmount();
-    wrapper = null;
-    await framesPass();
-    expect(document.querySelectorAll('iframe')).toHaveLength(0);
+    const framed = () => wrapper!.find('iframe').exists();
+    const seen = [framed()];
+    // One drawn frame is one timer on the fake platform.
+    for (let i = 0; i < 2; i++) {
+      await new Promise((r) => setTimeout(r, 0));
+      seen.push(framed());
+    }
+    expect(seen).toEqual([false, false, true]);
   });
 
   it('a frame load after the first fill adds no second video', async () => {

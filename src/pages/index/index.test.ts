@@ -490,6 +490,31 @@ describe('home tab: video remount', () => {
   });
 });
 
+describe('home tab: a covered page rests', () => {
+  it('pauses its video and holds its carousel and ticker while covered; they roll again when it shows', async () => {
+    vi.useFakeTimers();
+    answerWith(catalogue('甲'));
+    await openHome();
+    await settle();
+    const video = el().querySelector<HTMLIFrameElement>('[data-section="daily"] iframe')!.contentDocument!.querySelector('video')!;
+    const pause = vi.spyOn(video, 'pause');
+    // The interval each roll is given (0 holds it), as its swipe control holds it; the home stays the first frame.
+    const homeFrame = el();
+    const interval = (block: string) =>
+      (homeFrame.querySelector(`[data-block="${block}"] .van-swipe`) as unknown as { __vueParentComponent: { props: { autoplay: unknown } } })
+        .__vueParentComponent.props.autoplay;
+    const rolls = () => [interval('slides'), interval('notices')];
+    expect([rolls(), pause.mock.calls.length]).toEqual([[20000000, 3000], 0]);
+
+    await fake().runtime.navigateTo('/pages/mine/bill');
+    await flushPromises();
+    expect([rolls(), pause.mock.calls.length]).toEqual([[0, 0], 1]);
+    fake().runtime.navigateBack();
+    await flushPromises();
+    expect([rolls(), pause.mock.calls.length]).toEqual([[20000000, 3000], 1]);
+  });
+});
+
 describe('home tab: update check', () => {
   const aboutUs = (data: Record<string, unknown>) => fake().respond('/user/about_us', { code: 200, msg: 'success', data });
   const aboutCalls = () => fake().requests.filter((r) => r.path === '/user/about_us').length;

@@ -54,3 +54,50 @@ export function tabsFromConfig(config: SystemConfig): { tabs: TabItem[]; backgro
 export function firstShownTab(tabs: readonly TabItem[]): TabId {
   return tabs.find((t) => t.show)?.id ?? '0';
 }
+
+// ---------------------------------------------------------------- what the host asks of each tab
+
+/** The home tab: loads for a game model, follows the page's scrolling, reloads on pull-down. */
+export interface HomeTabApi {
+  changeShowGameType(model: unknown): void;
+  scroll(event: { scrollTop: number }): void;
+  getList(refresh?: boolean): void;
+}
+
+/** The classify tab: loads for a game model. */
+export interface ClassifyTabApi {
+  changeShowGameType(model: unknown): void;
+}
+
+/** The trade tab: searches the market for `keyword`. */
+export interface TradeTabApi {
+  keyword: string;
+  search(): void;
+}
+
+/** The earn-gold tab: its list, its sign-in card and its real-name prompt. */
+export interface EarnGoldTabApi {
+  getList(): void;
+  getSignInfo(): void;
+  showShiMing: boolean;
+}
+
+/** The mine tab: the signed-in user's profile, reloaded on return and on pull-down. */
+export interface MineTabApi {
+  getUserInfo(userId?: unknown): void;
+  refush(pull?: boolean): void;
+}
+
+export interface TabApis {
+  '0': HomeTabApi;
+  '1': ClassifyTabApi;
+  '2': TradeTabApi;
+  '3': EarnGoldTabApi;
+  '4': MineTabApi;
+}
+
+/**
+ * A drawn tab as the host sees it. A tab still being built may lack some of
+ * its methods, so the host calls each only when the tab has it.
+ */
+export type DrawnTab<T extends TabId> = Partial<TabApis[T]>;

@@ -1,16 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { mountPage, type MountedApp, type MountOptions } from '@/test/app';
+import { fake } from '@/test/setup';
 import type { SystemConfig } from '@/store';
 
 /** What the stand-in tab components heard, in order. */
 const heard: string[] = [];
+/** A tab whose code arrives only when its gate opens. */
+const gates: Partial<Record<string, Promise<void>>> = {};
 
 vi.mock('./wrapper-components', async () => {
   const { tabStub } = await import('./wrapper.fixture');
   return {
     homeTab: tabStub('index', heard),
-    tabLoaders: Object.fromEntries(['classify', 'trade', 'earngold', 'mine'].map((n) => [n, () => Promise.resolve(tabStub(n, heard))])),
+    tabLoaders: Object.fromEntries(['classify', 'trade', 'earngold', 'mine'].map((n) => [n, () => (gates[n] ?? Promise.resolve()).then(() => tabStub(n, heard))])),
   };
 });
 
@@ -41,6 +44,7 @@ function barTexts(): string[] {
 
 beforeEach(() => {
   heard.length = 0;
+  for (const k of Object.keys(gates)) delete gates[k];
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
 });
 afterEach(() => {
@@ -71,9 +75,35 @@ describe('tab host', () => {
     expect(heard).toEqual(['trade:created', 'trade:search:王者荣耀']);
   });
 
-  it('mhtOrderNo shows "支付成功" with the success icon for 3000 ms', async () => {
+  it.each([
+    ['stays on the trade tab', null, ['trade:search:abc']],
+    ['chooses the home tab first', 0, ['index:changeShowGameType:2']],
+  ])('a keyword for a tab whose code comes late: when the player %s, it reaches only the tab shown', async (_n, chosen, expected) => {
+    gates.trade = new Promise((resolve) => setTimeout(resolve, 300));
+    await open('/pages/index/wrapper?active=2&keyword=abc');
+    if (chosen !== null) (mounted.top() as { chooseTab(id: number): void }).chooseTab(chosen);
+    await vi.advanceTimersByTimeAsync(400);
+    await flushPromises();
+    // The trade tab's component may be built already (its code is kept once loaded); what it is asked is what counts.
+    expect(heard.filter((h) => !h.endsWith(':created'))).toEqual(expected);
+  });
+
+  it('back from a payment with mhtOrderNo, shows "支付成功" for 3000 ms once that order is paid', async () => {
+    fake().respond('/pay/get_order_status', { code: 200, msg: '', data: { pay_status: 1 } });
     await open('/pages/index/wrapper?mhtOrderNo=abc');
+    await flushPromises();
+    expect(fake().requests.filter((r) => r.path === '/pay/get_order_status').map((r) => r.fields.pay_order_number)).toEqual(['abc']);
     expect(mounted.fake.toasts).toEqual([{ title: '支付成功', icon: 'success', duration: 3000 }]);
+  });
+
+  it.each([
+    ['not paid yet', { code: 200, msg: '', data: { pay_status: 0 } }],
+    ['an unknown order', { code: 0, msg: '数据错误', data: [] }],
+  ])('says nothing for an order that is %s', async (_name, answer) => {
+    fake().respond('/pay/get_order_status', answer);
+    await open('/pages/index/wrapper?mhtOrderNo=forged');
+    await flushPromises();
+    expect(mounted.fake.toasts).toEqual([]);
   });
 
   it.each([

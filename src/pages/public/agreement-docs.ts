@@ -3,6 +3,8 @@
  * and content stand in the agreement texts, and how its pictures are fitted to
  * the screen.
  */
+import { record, text } from '@/utils/readers';
+
 export const AGREEMENT_FIELDS: Readonly<Record<number, readonly [title: string, content: string]>> = {
   1: ['protocol_title', 'protocol_content'],
   2: ['privacy_title', 'privacy_content'],
@@ -14,17 +16,9 @@ export const AGREEMENT_FIELDS: Readonly<Record<number, readonly [title: string, 
   8: ['anti_addiction_policy_title', 'anti_addiction_policy_content'],
 };
 
-function record(value: unknown): Record<string, unknown> | null {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 /** The store holds the texts once it has a non-empty user agreement. */
 export function hasAgreementTexts(userProtocol: unknown): boolean {
-  return text(record(userProtocol)?.protocol_content) !== '';
+  return text(record(userProtocol).protocol_content) !== '';
 }
 
 /** The document of a type (compared by numeric value); a type outside 1 to 8 gives an empty one. */
@@ -32,7 +26,7 @@ export function agreementDoc(userProtocol: unknown, type: unknown): { title: str
   const n = typeof type === 'number' ? type : typeof type === 'string' && type.trim() !== '' ? Number(type) : NaN;
   const fields = Number.isInteger(n) ? AGREEMENT_FIELDS[n] : undefined;
   const texts = record(userProtocol);
-  if (!fields || !texts) return { title: '', content: '' };
+  if (!fields) return { title: '', content: '' };
   return { title: text(texts[fields[0]]), content: text(texts[fields[1]]) };
 }
 

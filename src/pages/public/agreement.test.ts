@@ -50,9 +50,9 @@ describe('agreement viewer', () => {
     const shown = body();
     expect(shown.querySelector('script')).toBeNull();
     expect(shown.querySelector('p')!.getAttribute('onclick')).toBeNull();
-    expect([...shown.querySelectorAll('img')].map((i) => i.getAttribute('style'))).toEqual([
-      'max-width:100%;height:auto',
-      'max-width:100%;height:auto',
+    expect([...shown.querySelectorAll('img')].map((i) => [i.style.maxWidth, i.style.height])).toEqual([
+      ['100%', 'auto'],
+      ['100%', 'auto'],
     ]);
   });
 
@@ -75,5 +75,31 @@ describe('agreement viewer', () => {
     await settle();
     expect(title()).toBe('用户协议');
     expect(body().innerHTML).toBe('');
+  });
+});
+
+describe('links in an agreement', () => {
+  const LINK = 'https://help.orvane.example/terms?a=1&b=2';
+  const linked = (html: string) => ({ ...texts, [AGREEMENT_FIELDS[1][1]]: html });
+
+  it('a tapped http(s) link opens in the in-app browser, never by the browser itself', async () => {
+    await open('/pages/public/agreement?type=1', linked(`<p><a href="${LINK}">条款</a></p>`));
+    const link = body().querySelector('a')!;
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+    link.dispatchEvent(event);
+    await settle();
+    expect(event.defaultPrevented).toBe(true);
+    expect(link.hasAttribute('target')).toBe(false);
+    expect(fake().routes()).toEqual(['pages/public/agreement', 'pages/index/webView/webView']);
+    expect(fake().runtime.top!.query).toEqual({ jump_url: LINK });
+  });
+
+  it.each(['javascript:alert(1)', '/pages/mine/index', '#top', 'https://user:pw@evil.example/'])('a link to %s opens nothing', async (href) => {
+    await open('/pages/public/agreement?type=1', linked(`<p><a href="${href}">条款</a></p>`));
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+    body().querySelector('a')!.dispatchEvent(event);
+    await settle();
+    expect(event.defaultPrevented).toBe(true);
+    expect(fake().routes()).toEqual(['pages/public/agreement']);
   });
 });

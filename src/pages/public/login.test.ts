@@ -239,6 +239,16 @@ describe('password sign-in', () => {
     expect(input(m(), '手机号/用户名/邮箱').value).toBe('player01');
   });
 
+  it('with the device storage full it says the sign-in was not kept and stays, without the event', async () => {
+    fake().strings.full = true;
+    await signIn({ code: 200, msg: '登录成功', data: record() });
+    expect(fake().toastTitles()).toEqual(['登录信息保存失败，请清理手机存储空间后重试']);
+    expect(fake().storage.get('user')).toBe('');
+    expect(fake().routes()).toEqual(['pages/index/wrapper', 'pages/public/login']);
+    await tick(100);
+    expect(events).toEqual([]);
+  });
+
   it('alone on the stack it leaves for the mine tab', async () => {
     await signIn({ code: 200, msg: '登录成功', data: record() }, {});
     expect(fake().runtime.navigations.at(-1)).toEqual({ kind: 'redirectTo', url: '/pages/index/wrapper?active=4' });
@@ -379,6 +389,17 @@ describe('the back arrow and the register link', () => {
     await open('/pages/public/login', { below: ['/pages/index/wrapper?active=1'] });
     await tap(m(), '[data-test="back"]');
     expect(fake().routes()).toEqual(['pages/index/wrapper']);
+  });
+
+  it('a second tap on 注册 while is_ban is out asks once and opens one page', async () => {
+    let answer!: (v: unknown) => void;
+    fake().respond('/user/is_ban', () => new Promise((r) => (answer = r)) as never);
+    await open();
+    await tap(m(), '[data-test="register"]');
+    await tap(m(), '[data-test="register"]');
+    answer({ body: { code: 200, msg: 'ok', data: [] } });
+    await settle();
+    expect([paths(m()), fake().routes()]).toEqual([['/user/is_ban'], ['pages/public/login', 'pages/public/register']]);
   });
 
   it('a refused is_ban shows its message and opens nothing', async () => {

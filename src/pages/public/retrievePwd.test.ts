@@ -49,7 +49,7 @@ describe('the account step', () => {
   it('an empty account is refused; a refused lookup stays; a found one moves to the code step', async () => {
     fake().respond('/user/forget_account', { code: 0, msg: '账号不存在', data: [] });
     mounted = await openPage('/pages/public/retrievePwd', RetrievePwd);
-    expect(find(m(), '.rp__title')?.textContent).toBe('找回密码');
+    expect(find(m(), '.af-title')?.textContent).toBe('找回密码');
     await main();
     expect(fake().toastTitles()).toEqual(['账号不能为空']);
     await type(m(), '账号', 'nobody');
@@ -59,7 +59,7 @@ describe('the account step', () => {
     fake().respond('/user/forget_account', { code: 200, msg: '', data: BOUND });
     await main();
     expect(step()).toBe('2');
-    expect(find(m(), '.rp__title')?.textContent).toBe('短信验证');
+    expect(find(m(), '.af-title')?.textContent).toBe('短信验证');
   });
 });
 
@@ -133,7 +133,7 @@ describe('the code check and the new password', () => {
     fake().respond('/user/checkphonecode', { code: 200, msg: '', data: {} });
     await main();
     expect(step()).toBe('3');
-    expect(find(m(), '.rp__title')?.textContent).toBe('设置密码');
+    expect(find(m(), '.af-title')?.textContent).toBe('设置密码');
   });
 
   it.each(['abcdefgh', '12345678', 'abc123!', 'ab123', 'abcdefgh12345678'])('"%s" is refused', async (password) => {
@@ -163,6 +163,17 @@ describe('the code check and the new password', () => {
     await tick(1);
     expect(fake().runtime.navigations.at(-1)).toEqual({ kind: 'redirectTo', url: '/pages/public/login' });
     expect(fake().routes()).toEqual(['pages/public/login', 'pages/public/login']);
+  });
+
+  it('a player who leaves before the 1000 ms is not taken anywhere later', async () => {
+    fake().respond('/user/forget_password', { code: 200, msg: '', data: {} });
+    await atPasswordStep();
+    await type(m(), '密码', 'abc12345');
+    await main();
+    fake().runtime.navigateBack();
+    await tick(1000);
+    expect(fake().routes()).toEqual(['pages/public/login']);
+    expect(fake().runtime.navigations.filter((n) => n.kind === 'redirectTo')).toEqual([]);
   });
 
   it('a lookup without user_id is caught at the last step', async () => {

@@ -1,5 +1,5 @@
 import { localStorageStore } from './local-storage';
-import { jsonStorage } from '../storage';
+import { jsonStorage, memoryStringStore } from '../storage';
 import { vantUi } from './ui';
 import { browserDevice, choosePlatform } from './device';
 import { fetchHttp } from './http';
@@ -13,16 +13,24 @@ import { settings } from '@/config/settings';
 
 export function browserPlatform(): PlatformServices & { runtime: Navigator } {
   const platform = choosePlatform(window.location.search, settings.platform);
+  const log: PlatformServices['log'] = {
+    info: (...a) => console.info(...a),
+    error: (...a) => console.error(...a),
+  };
+  const runtime = new Navigator(hashHistory(registry.displayName), resolvePageComponent, log);
+  // Only the harness build (`npm run build:harness`) hands the page runtime to
+  // the window, for the benchmark and the checks of pages no tap reaches; the
+  // production build drops this line.
+  if (import.meta.env.MODE === 'harness') (window as unknown as { __orvaneRuntime?: Navigator }).__orvaneRuntime = runtime;
+  const local = localStorageStore();
   return {
-    storage: jsonStorage(localStorageStore()),
+    // Without usable device storage the app still runs, keeping its values for this session only.
+    storage: local ? jsonStorage(local) : jsonStorage(memoryStringStore(), { persistent: false }),
     ui: vantUi(),
     device: browserDevice(platform, settings.appVersion),
     http: fetchHttp(),
     native: browserNative(),
-    runtime: new Navigator(hashHistory(registry.displayName), resolvePageComponent),
-    log: {
-      info: (...a) => console.info(...a),
-      error: (...a) => console.error(...a),
-    },
+    runtime,
+    log,
   };
 }

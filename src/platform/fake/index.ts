@@ -71,6 +71,32 @@ export function memoryHistory(start = '/'): MemoryHistory {
   return h;
 }
 
+export interface NavigationRecord {
+  kind: 'navigateTo' | 'redirectTo' | 'reLaunch' | 'navigateBack';
+  url: string;
+}
+
+/** The real navigator, recording every navigation asked for, in order. */
+export class RecordingNavigator extends Navigator {
+  readonly navigations: NavigationRecord[] = [];
+  override navigateTo(url: string) {
+    this.navigations.push({ kind: 'navigateTo', url });
+    return super.navigateTo(url);
+  }
+  override redirectTo(url: string) {
+    this.navigations.push({ kind: 'redirectTo', url });
+    return super.redirectTo(url);
+  }
+  override reLaunch(url: string) {
+    this.navigations.push({ kind: 'reLaunch', url });
+    return super.reLaunch(url);
+  }
+  override navigateBack(delta = 1) {
+    this.navigations.push({ kind: 'navigateBack', url: String(delta) });
+    super.navigateBack(delta);
+  }
+}
+
 export interface RecordedRequest {
   url: string;
   /** Path after "/mobile_api", as "/index/init". */
@@ -106,7 +132,11 @@ export function createFakePlatform(options: FakeOptions = {}) {
 
   const pages = new Map<string, Component>();
   const history = memoryHistory(options.launchPath ?? '/');
-  const runtime = new Navigator(history, async (route) => pages.get(route) ?? stubPage(route));
+  const logs: unknown[][] = [];
+  const errors: unknown[][] = [];
+  const runtime = new RecordingNavigator(history, async (route) => pages.get(route) ?? stubPage(route), {
+    error: (...a) => void errors.push(a),
+  });
 
   const networkListeners = new Set<(t: NetworkType) => void>();
   const answers = new Map<string, FakeAnswer | FakeResponder>();
@@ -141,8 +171,8 @@ export function createFakePlatform(options: FakeOptions = {}) {
     phoneCalls: [] as string[],
     splashClosed: 0,
     restarts: 0,
-    logs: [] as unknown[][],
-    errors: [] as unknown[][],
+    logs,
+    errors,
     platformName: options.platform ?? ('android' as Platform),
     network: options.network ?? ('wifi' as NetworkType),
     appVersion: options.appVersion ?? '1.2.3',
@@ -180,7 +210,7 @@ export function createFakePlatform(options: FakeOptions = {}) {
     },
   };
 
-  const services: PlatformServices & { runtime: Navigator } = {
+  const services: PlatformServices & { runtime: RecordingNavigator } = {
     storage,
     runtime,
     log: {

@@ -81,7 +81,13 @@ describe('page stack', () => {
     await fake.runtime.navigateTo('/pages/mine/bill');
     await fake.runtime.navigateTo('/pages/mine/rebate/index?x=1');
     await flushPromises();
-    expect(fake.history.entries.map((e) => e.address)).toEqual(['/pages/mine/index', '/pages/mine/bill', '/pages/mine/rebate/index?x=1']);
+    // The first page's address is written twice: the entry below it catches a back on a lone page.
+    expect(fake.history.entries.map((e) => [e.address, e.depth])).toEqual([
+      ['/pages/mine/index', 0],
+      ['/pages/mine/index', 1],
+      ['/pages/mine/bill', 2],
+      ['/pages/mine/rebate/index?x=1', 3],
+    ]);
 
     fake.history.back();
     await flushPromises();
@@ -121,6 +127,45 @@ describe('page stack', () => {
     mounted = await mountPage('/pages/mine/index', loggingPage('A', []));
     await mounted.fake.runtime.navigateTo('/pages/nowhere/at-all?x=1');
     expect(mounted.fake.routes()).toEqual(['pages/public/page404']);
+  });
+
+  it("the browser's back on a lone page asks the page and keeps the app, as often as it is pressed", async () => {
+    const asked: string[] = [];
+    mounted = await mountPage('/pages/mine/index', loggingPage('A', [], { onBackPress: (e: { from: string }) => void asked.push(e.from) }));
+    const { fake } = mounted;
+    for (let i = 0; i < 2; i++) {
+      fake.history.back();
+      await flushPromises();
+    }
+    expect(asked).toEqual(['backbutton', 'backbutton']);
+    expect(fake.routes()).toEqual(['pages/mine/index']);
+    // The browser stands on the page again, with the entry below it to catch the next back.
+    expect(fake.history.index).toBe(1);
+    expect(fake.history.entries.map((e) => e.depth)).toEqual([0, 1]);
+  });
+
+  it('the page hooks reach the page component, not the components inside it', async () => {
+    const log: string[] = [];
+    const inner = loggingPage('inner', log);
+    const page = loggingPage('A', log, { render: () => h('div', [h(inner)]) });
+    mounted = await mountPage('/pages/mine/index', page, { pages: { 'pages/mine/bill': loggingPage('B', []) } });
+    await mounted.fake.runtime.navigateTo('/pages/mine/bill');
+    mounted.fake.runtime.navigateBack();
+    await flushPromises();
+    expect(log).toEqual(['A:load:{}', 'A:show', 'A:ready', 'A:hide', 'A:show']);
+  });
+
+  it('a hook that throws is logged on the platform and the other hooks still run', async () => {
+    const log: string[] = [];
+    const mixin = defineComponent({
+      onShow() {
+        throw new Error('broken');
+      },
+    });
+    const page = defineComponent({ mixins: [mixin], onShow: () => void log.push('page'), render: () => h('div') });
+    mounted = await mountPage('/pages/mine/index', page);
+    expect(log).toEqual(['page']);
+    expect(mounted.fake.errors).toEqual([['pages/mine/index onShow', new Error('broken')]]);
   });
 
   it('back on the only page does nothing', async () => {

@@ -3,10 +3,13 @@
  * hides, but keeps, the pages below; going back unloads the top and shows the
  * one below again. The page hooks (onLoad, onShow, onReady, onHide, onUnload,
  * onPullDownRefresh, onReachBottom, onPageScroll, onBackPress) are options of
- * the page component; the page mixin (page-mixin.ts) and this class call them.
+ * the page component; the page frame tells this class when its page exists
+ * and has been drawn, and this class calls them. Only the page component
+ * itself hears them, never the components inside it (those use
+ * `usePageState()` of page-state.ts).
  */
 import { markRaw, reactive, shallowReactive, type Component, type ComponentPublicInstance } from 'vue';
-import type { EventBus, EventListener, PageRecord, Query, RuntimeService } from '../types';
+import type { EventBus, EventListener, LogService, PageRecord, Query, RuntimeService } from '../types';
 import { findRoute, normaliseRoute, NOT_FOUND_ROUTE, registry, styleOf, type PageStyle } from './registry';
 
 /** Where the top page is mirrored: the address bar in the browser, memory in tests. */
@@ -43,6 +46,8 @@ export interface PageEntry {
   covered: boolean;
   loaded: boolean;
   scrollTop: number;
+  /** The registry's entry page opened at start, which the launch flow replaces. */
+  placeholder: boolean;
 }
 
 type Hook = 'onLoad' | 'onShow' | 'onReady' | 'onHide' | 'onUnload' | 'onPullDownRefresh' | 'onReachBottom' | 'onPageScroll' | 'onBackPress';
@@ -106,15 +111,8 @@ function createBus(): EventBus {
   return bus;
 }
 
-export interface NavigationRecord {
-  kind: 'navigateTo' | 'redirectTo' | 'reLaunch' | 'navigateBack';
-  url: string;
-}
-
 export class Navigator implements RuntimeService {
   readonly stack: PageEntry[] = shallowReactive([]);
-  /** Every navigation asked for, in order (tests read it). */
-  readonly navigations: NavigationRecord[] = [];
   private nextId = 1;
   private bus = createBus();
   private launch: { path: string; query: Query };
@@ -124,6 +122,8 @@ export class Navigator implements RuntimeService {
   constructor(
     private history: HistoryAdapter,
     private resolve: ComponentResolver,
+    /** Where a page hook or a cover listener that throws is reported. */
+    private log: Pick<LogService, 'error'>,
   ) {
     this.launch = history.initial();
     history.onPop((depth) => this.onHistoryPop(depth));
@@ -150,7 +150,7 @@ export class Navigator implements RuntimeService {
   /** Opens the registry's entry page; the launch handler then chooses the first page. */
   start(): Promise<void> {
     return this.enqueue(async () => {
-      await this.open(registry.entryPagePath, {}, 'replace');
+      await this.open(registry.entryPagePath, {}, 'replace', true);
     });
   }
 
@@ -163,7 +163,6 @@ export class Navigator implements RuntimeService {
   }
 
   navigateTo(url: string) {
-    this.navigations.push({ kind: 'navigateTo', url });
     return this.enqueue(async () => {
       const { route, query } = parseUrl(url);
       if (!findRoute(route)) return this.notFound();
@@ -172,7 +171,6 @@ export class Navigator implements RuntimeService {
   }
 
   redirectTo(url: string) {
-    this.navigations.push({ kind: 'redirectTo', url });
     return this.enqueue(async () => {
       const { route, query } = parseUrl(url);
       if (!findRoute(route)) return this.notFound();
@@ -181,7 +179,6 @@ export class Navigator implements RuntimeService {
   }
 
   reLaunch(url: string) {
-    this.navigations.push({ kind: 'reLaunch', url });
     return this.enqueue(async () => {
       const { route, query } = parseUrl(url);
       if (!findRoute(route)) return this.notFound();
@@ -190,7 +187,6 @@ export class Navigator implements RuntimeService {
   }
 
   navigateBack(delta = 1) {
-    this.navigations.push({ kind: 'navigateBack', url: String(delta) });
     void this.enqueue(async () => {
       if (this.askBackPress('navigateBack')) return;
       const popped = this.pop(delta);
@@ -220,6 +216,7 @@ export class Navigator implements RuntimeService {
   }
 
   private inPullHook = false;
+  private historyBegun = false;
 
   private runPullHook(entry: PageEntry) {
     this.inPullHook = true;
@@ -304,7 +301,7 @@ export class Navigator implements RuntimeService {
     return this.open(NOT_FOUND_ROUTE, {}, this.stack.length ? 'redirect' : 'replace');
   }
 
-  private async open(route: string, query: Query, how: 'push' | 'redirect' | 'relaunch' | 'replace') {
+  private async open(route: string, query: Query, how: 'push' | 'redirect' | 'relaunch' | 'replace', placeholder = false) {
     const component = markRaw(await this.resolve(route));
     const style = styleOf(route);
     const entry = reactive({
@@ -321,6 +318,7 @@ export class Navigator implements RuntimeService {
       covered: false,
       loaded: false,
       scrollTop: 0,
+      placeholder,
     }) as PageEntry;
 
     if (how === 'push') {
@@ -334,15 +332,45 @@ export class Navigator implements RuntimeService {
     }
     this.stack.push(entry);
     const address = buildAddress(route, query);
-    if (how === 'push') this.history.push(address, this.stack.length);
+    if (!this.historyBegun) {
+      // An entry of depth 0 stays below the first page, so the browser's back
+      // on a lone page comes back to the app as its back instead of leaving it.
+      this.historyBegun = true;
+      this.history.replace(address, 0);
+      this.history.push(address, this.stack.length);
+    } else if (how === 'push') this.history.push(address, this.stack.length);
     else this.history.replace(address, this.stack.length);
     this.history.setTitle(entry.title || registry.displayName);
+  }
+
+  private coverListeners = new Map<number, Set<(covered: boolean) => void>>();
+
+  /**
+   * Hears each time `entry` is covered (true) or shown again (false), until
+   * the returned function is called or the page unloads.
+   */
+  onCoverChange(entry: PageEntry, listener: (covered: boolean) => void): () => void {
+    let set = this.coverListeners.get(entry.id);
+    if (!set) this.coverListeners.set(entry.id, (set = new Set()));
+    set.add(listener);
+    return () => set.delete(listener);
+  }
+
+  private tellCovered(entry: PageEntry) {
+    for (const listener of [...(this.coverListeners.get(entry.id) ?? [])]) {
+      try {
+        listener(entry.covered);
+      } catch (error) {
+        this.log.error(`${entry.route} ${entry.covered ? 'covered' : 'shown'}`, error);
+      }
+    }
   }
 
   private cover(entry: PageEntry) {
     if (entry.covered) return;
     entry.covered = true;
     if (entry.loaded) this.call(entry, 'onHide');
+    this.tellCovered(entry);
   }
 
   private uncover(entry: PageEntry) {
@@ -350,11 +378,13 @@ export class Navigator implements RuntimeService {
     entry.covered = false;
     this.history.setTitle(entry.title || registry.displayName);
     if (entry.loaded) this.call(entry, 'onShow');
+    this.tellCovered(entry);
   }
 
   private unload(entry: PageEntry) {
     if (entry.loaded) this.call(entry, 'onUnload');
     entry.loaded = false;
+    this.coverListeners.delete(entry.id);
   }
 
   /** Removes up to `delta` pages, never the last one; returns how many went. */
@@ -383,9 +413,14 @@ export class Navigator implements RuntimeService {
         }
         this.pop(length - depth);
       }
-      // Forward, or back past the first page: the address shows the top page again.
       const top = this.top;
-      if (top) this.history.replace(buildAddress(top.route, top.query), this.stack.length);
+      if (!top) return;
+      const address = buildAddress(top.route, top.query);
+      // Back past the first page reached the entry kept below it: the page stays
+      // and the address shows it again on top of that entry.
+      if (depth !== null && depth < this.stack.length) this.history.push(address, this.stack.length);
+      // Forward, or an entry the app did not write: the address shows the top page again.
+      else this.history.replace(address, this.stack.length);
     });
   }
 
@@ -399,7 +434,7 @@ export class Navigator implements RuntimeService {
       try {
         result = (h as (this: unknown, a?: unknown) => unknown).call(vm, arg);
       } catch (error) {
-        console.error(`${entry.route} ${hook}`, error);
+        this.log.error(`${entry.route} ${hook}`, error);
       }
     }
     return result;

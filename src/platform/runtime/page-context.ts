@@ -6,5 +6,9 @@ export interface PageContext {
   entry: PageEntry;
 }
 
-/** Provided by the page frame to the page it holds (and so to everything inside it). */
+/**
+ * Provided by the page frame to the page it holds (and so to everything
+ * inside it). Private to the runtime: components read it through
+ * `usePageState()` (page-state.ts).
+ */
 export const PAGE_CONTEXT: InjectionKey<PageContext | null> = Symbol('page-context');

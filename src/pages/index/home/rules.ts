@@ -3,12 +3,14 @@
  * and shortcuts appear, where a tap leads, the header colour and the update
  * and pop-up decisions. The page and its block components only call these.
  */
-import { runningIsOlder } from '@/components/update/update-rules';
+import { newestVersion as newestOf, runningIsOlder } from '@/components/update/update-rules';
+import { pageUrl, ROUTES, tabHostUrl } from '@/utils/routes';
 import { asList, asNumber, isRecord } from '@/api/guards';
 import type { Platform } from '@/platform';
-import { hexToRgb, hexify } from '@/utils/color';
+import { halfTint, hexToRgb } from '@/utils/color';
+import { isOn } from '@/utils/readers';
 import { delZero } from '@/utils/utils';
-import { httpUrl } from '@/utils/safe-url';
+import { httpUrl, mediaUrl } from '@/utils/safe-url';
 
 export type Id = number | string;
 export type NumText = number | string;
@@ -68,9 +70,9 @@ export interface NoticeRecord {
 }
 
 export const ICON_FALLBACK = '/static/e2e2e2.png';
-export const DETAIL_ROUTE = '/pages/index/gameDetail/gameDetail';
-export const WEB_VIEW_ROUTE = '/pages/index/webView/webView';
-export const NOTICE_ROUTE = '/pages/index/activity/detail';
+export const DETAIL_ROUTE = pageUrl(ROUTES.gameDetail);
+export const WEB_VIEW_ROUTE = pageUrl(ROUTES.webView);
+export const NOTICE_ROUTE = pageUrl(ROUTES.activityDetail);
 
 // ---------------------------------------------------------------- record fields
 
@@ -93,9 +95,7 @@ export function firstVideo(record: { video?: unknown } | null | undefined): stri
   return typeof v === 'string' ? v : '';
 }
 
-export function isOn(value: unknown): boolean {
-  return value !== '' && value !== null && value !== undefined && String(value).trim() === '1';
-}
+export { isOn };
 
 /** A list answer as a list of records; anything else counts as empty. */
 export function listOf<T>(data: unknown): T[] {
@@ -111,8 +111,15 @@ export function decorate<T extends HomeGame>(records: T[], tagsAs?: 'tag_nameArr
   });
 }
 
+/** Slides with their texts split, and only pictures the picture rule lets through (else none). */
 export function decorateSlides(slides: Slide[]): Slide[] {
-  return slides.map((s) => ({ ...s, typeArr: splitComma(s.game_type_name), tags: splitComma(s.tag_name) }));
+  return slides.map((s) => ({
+    ...s,
+    data: mediaUrl(s.data) ?? '',
+    game_icon: mediaUrl(s.game_icon) ?? '',
+    typeArr: splitComma(s.game_type_name),
+    tags: splitComma(s.tag_name),
+  }));
 }
 
 // ---------------------------------------------------------------- texts and badges
@@ -148,10 +155,10 @@ export interface SectionDef {
 
 export const SECTIONS: Record<SectionKey, SectionDef> = {
   daily: { key: 'daily', title: ['今日', '推荐'], shown: 'always' },
-  Recommend: { key: 'Recommend', title: ['爽游', '热推'], subtitle: '福利超多，爽到停不下来！', more: '/pages/index/wrapper?active=1', shown: 'always' },
-  HotGameArr: { key: 'HotGameArr', title: ['人气', '一起玩'], subtitle: '人多一起玩，游戏不寂寞', more: '/pages/index/wrapper?active=1&type=3', shown: 'always' },
-  FirstPubArr: { key: 'FirstPubArr', title: ['今日', '首发'], more: '/pages/index/service/index', shown: 'when-not-empty' },
-  NewGameArr: { key: 'NewGameArr', title: ['新游', '热力榜'], subtitle: '最期待的新游，值得拥有', more: '/pages/index/wrapper?active=1&type=2', shown: 'when-not-empty' },
+  Recommend: { key: 'Recommend', title: ['爽游', '热推'], subtitle: '福利超多，爽到停不下来！', more: tabHostUrl(1), shown: 'always' },
+  HotGameArr: { key: 'HotGameArr', title: ['人气', '一起玩'], subtitle: '人多一起玩，游戏不寂寞', more: tabHostUrl(1, { type: 3 }), shown: 'always' },
+  FirstPubArr: { key: 'FirstPubArr', title: ['今日', '首发'], more: pageUrl(ROUTES.indexService), shown: 'when-not-empty' },
+  NewGameArr: { key: 'NewGameArr', title: ['新游', '热力榜'], subtitle: '最期待的新游，值得拥有', more: tabHostUrl(1, { type: 2 }), shown: 'when-not-empty' },
   HighScoreArr: { key: 'HighScoreArr', title: ['高分', '必玩'], shown: 'when-not-empty' },
   RecommendArr: { key: 'RecommendArr', title: ['时下', '畅玩'], shown: 'always' },
   ExclusiveArr: { key: 'ExclusiveArr', title: ['独家', '专区'], shown: 'always' },
@@ -176,17 +183,17 @@ export interface Shortcut {
 }
 
 export const SHORTCUTS: readonly Shortcut[] = [
-  { title: '账号交易', thumb: '/static/index/icon_zhhjy.png', page: '/pages/index/wrapper?active=2', key: 'account_trade' },
-  { title: '领券中心', thumb: '/static/index/icon_lqzx.png', page: '/pages/index/voucher/index', key: 'coupon', needLogin: true },
-  { title: '尊享卡', thumb: '/static/index/icon_zxk.png', page: '/pages/mine/vip/enjoyCard', key: 'card' },
-  { title: '开服表', thumb: '/static/index/icon_kfb.png', page: '/pages/index/service/index', key: 'server' },
-  { title: '折扣游戏', thumb: '/static/index/icon_zkyx.png', page: '/pages/index/discount/index', key: 'discount' },
-  { title: '试玩赚金', thumb: '/static/index/icon_swzj.png', page: '/pages/mine/tryPlay/index', key: 'tplay' },
-  { title: '福利中心', thumb: '/static/index/icon_flzx.png', page: '/pages/index/wrapper?active=3', key: 'welfare' },
-  { title: '视频专区', thumb: '/static/index/icon_spzq.png', page: '/pages/video/index', key: 'video' },
-  { title: '云游戏', thumb: '/static/index/icon_yyx.png', page: '/pages/index/cloudGame/index', key: 'cloud' },
-  { title: '礼包中心', thumb: '/static/index/icon_lbzx.png', page: '/pages/index/gift/index', key: 'gift' },
-  { title: '活动公告', thumb: '/static/index/icon_hdgg.png', page: '/pages/index/activity/index?active=0', key: 'notice' },
+  { title: '账号交易', thumb: '/static/index/icon_zhhjy.png', page: tabHostUrl(2), key: 'account_trade' },
+  { title: '领券中心', thumb: '/static/index/icon_lqzx.png', page: pageUrl(ROUTES.voucher), key: 'coupon', needLogin: true },
+  { title: '尊享卡', thumb: '/static/index/icon_zxk.png', page: pageUrl(ROUTES.enjoyCard), key: 'card' },
+  { title: '开服表', thumb: '/static/index/icon_kfb.png', page: pageUrl(ROUTES.indexService), key: 'server' },
+  { title: '折扣游戏', thumb: '/static/index/icon_zkyx.png', page: pageUrl(ROUTES.discount), key: 'discount' },
+  { title: '试玩赚金', thumb: '/static/index/icon_swzj.png', page: pageUrl(ROUTES.tryPlay), key: 'tplay' },
+  { title: '福利中心', thumb: '/static/index/icon_flzx.png', page: tabHostUrl(3), key: 'welfare' },
+  { title: '视频专区', thumb: '/static/index/icon_spzq.png', page: pageUrl(ROUTES.video), key: 'video' },
+  { title: '云游戏', thumb: '/static/index/icon_yyx.png', page: pageUrl(ROUTES.cloudGame), key: 'cloud' },
+  { title: '礼包中心', thumb: '/static/index/icon_lbzx.png', page: pageUrl(ROUTES.gift), key: 'gift' },
+  { title: '活动公告', thumb: '/static/index/icon_hdgg.png', page: pageUrl(ROUTES.activity, { active: 0 }), key: 'notice' },
 ];
 
 /**
@@ -272,11 +279,7 @@ export function headerBackground(scrollTop: number, colour: string | undefined):
   return `linear-gradient(180deg, ${colour}, ${halfTint(colour)})`;
 }
 
-/** The theme colour laid half over white, as an opaque "#rrggbb". */
-export function halfTint(colour: string): string {
-  const rgb = hexToRgb(colour, 0.5);
-  return rgb ? hexify(`rgba(${rgb.r},${rgb.g},${rgb.b},${rgb.a})`) : colour;
-}
+export { halfTint };
 
 // ---------------------------------------------------------------- update and pop-up
 
@@ -291,8 +294,7 @@ export function updateAvailable(running: unknown, newest: unknown): boolean {
 
 /** The newest version for this platform from the `about_us` answer. */
 export function newestVersion(data: unknown, platform: Platform): unknown {
-  if (!isRecord(data)) return undefined;
-  return platform === 'ios' ? data.ios_version : data.version;
+  return isRecord(data) ? newestOf(data, platform) : undefined;
 }
 
 /** The stored "showActive" flag shows the pop-up only when it is the boolean true. */

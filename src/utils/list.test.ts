@@ -1,9 +1,12 @@
-import { describe, expect, it } from 'vitest';
-import { nextTick, watchEffect } from 'vue';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { defineComponent, h, nextTick, watchEffect } from 'vue';
 import { fake } from '@/test/setup';
 import { NetworkFailure, type ApiResponse } from '@/utils/request';
-import { get_rank_game_list } from './game';
-import { createPaging, type LoadOutcome } from './paging';
+import { get_rank_game_list } from '@/api/game';
+import { mountPage, type MountedApp } from '@/test/app';
+import LoadMore from '@/components/load-more/LoadMore.vue';
+import { createPaging, pagedList, type LoadOutcome } from './list';
 
 type Answer = ApiResponse<unknown>;
 
@@ -183,5 +186,142 @@ describe('createPaging', () => {
     expect(await p.more()).toBe('last');
     expect(f.requests.map((r) => [r.fields.page, r.fields.limit])).toEqual([['1', '20']]);
     expect(p.items).toEqual([{ game_id: 1 }]);
+  });
+});
+
+describe('createPaging: pause, stop, texts, pull-down', () => {
+  it('a load asked for while paused waits for resume; the latest ask wins and a reload outranks a next page', async () => {
+    const s = scripted();
+    const p = createPaging<string>({ limit: 1, fetch: s.fetch });
+    const first = p.more();
+    s.calls[0].answer(ok(['a']));
+    await first;
+    p.pause();
+    expect([await p.more(), await p.reload(), await p.more()]).toEqual(['paused', 'paused', 'paused']);
+    expect(s.calls).toHaveLength(1);
+    p.resume();
+    s.calls[1].answer(ok(['z']));
+    await flushPromises();
+    expect(s.calls.map((c) => c.page)).toEqual([1, 1]);
+    expect([p.items, p.generation]).toEqual([['z'], 1]);
+  });
+
+  it('after stop an answer still out changes nothing and nothing more is asked', async () => {
+    const s = scripted();
+    const p = createPaging<string>({ limit: 2, fetch: s.fetch });
+    const out = p.more();
+    p.stop();
+    s.calls[0].answer(ok(['a', 'b']));
+    expect(await out).toBe('dropped');
+    expect([await p.more(), await p.reload()]).toEqual(['idle', 'idle']);
+    expect([s.calls.length, p.items]).toEqual([1, []]);
+  });
+
+  it.each([
+    [{}, ['', '正在加载', '我也是有底线的']],
+    [{ nomore: '别撩啦！已经到底啦~' }, ['', '正在加载', '别撩啦！已经到底啦~']],
+  ])('says the texts %j for loadmore, loading, nomore', async (texts, expected) => {
+    const s = scripted();
+    const p = createPaging<string>({ limit: 2, fetch: s.fetch, texts });
+    const seen = [p.text];
+    const out = p.more();
+    seen.push(p.text);
+    s.calls[0].answer(ok(['a']));
+    await out;
+    seen.push(p.text);
+    expect(seen).toEqual(expected);
+  });
+
+  it.each([
+    ['an answer', (c: ReturnType<typeof scripted>['calls'][number]) => c.answer(ok(['a']))],
+    ['a failure', (c: ReturnType<typeof scripted>['calls'][number]) => c.fail(new NetworkFailure('timeout'))],
+  ])('a pull-down ends its indicator after %s', async (_, settle) => {
+    const f = fake();
+    const s = scripted();
+    const p = createPaging<string>({ limit: 2, fetch: s.fetch, onFailure: () => undefined });
+    const stop = vi.spyOn(f.runtime, 'stopPullDownRefresh');
+    const out = p.refresh();
+    expect(stop).not.toHaveBeenCalled();
+    settle(s.calls[0]);
+    await out;
+    expect(stop).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('pagedList on a page', () => {
+  let mounted: MountedApp | undefined;
+  afterEach(() => mounted?.unmount());
+
+  /** A page whose list is filtered by the query's `type`; `s` answers its requests, `seen` gets the filter of each. */
+  function listPage(s: ReturnType<typeof scripted>, seen: string[]) {
+    return defineComponent({
+      mixins: [pagedList<string, { type: string }>({ limit: 2, fetch: (vm, page, limit) => (seen.push(vm.type), s.fetch(page, limit)) })],
+      data: () => ({ type: '' }),
+      onLoad(query) {
+        this.type = query.type;
+      },
+      render() {
+        return h('div', [h('p', { class: 'rows' }, this.paging.items.join(',')), h(LoadMore, { paging: this.paging })]);
+      },
+    });
+  }
+  const shown = () => [mounted!.topElement().querySelector('.rows')?.textContent, mounted!.topElement().querySelector('.load-more')?.textContent ?? ''];
+
+  async function open(s: ReturnType<typeof scripted>, seen: string[] = []) {
+    mounted = await mountPage('/pages/index/wrapper?type=hot', listPage(s, seen), { pages: { 'pages/mine/bill': defineComponent({ render: () => h('div') }) } });
+    return mounted;
+  }
+
+  it('loads page 1 with the filters onLoad set, the next page at the bottom, and shows the load-more line', async () => {
+    const s = scripted();
+    const seen: string[] = [];
+    const { fake: f } = await open(s, seen);
+    expect([seen, shown()]).toEqual([['hot'], ['', '正在加载']]);
+    s.calls[0].answer(ok(['a', 'b']));
+    await flushPromises();
+    expect(shown()).toEqual(['a,b', '']);
+    f.runtime.reachedBottom(f.runtime.top!);
+    s.calls[1].answer(ok(['c']));
+    await flushPromises();
+    expect([s.calls.map((c) => c.page), shown()]).toEqual([[1, 2], ['a,b,c', '我也是有底线的']]);
+  });
+
+  it('a pull-down reloads from page 1, keeping the rows until it arrives, and ends the indicator', async () => {
+    const s = scripted();
+    const { fake: f } = await open(s);
+    s.calls[0].answer(ok(['a']));
+    await flushPromises();
+    f.runtime.startPullDownRefresh();
+    await flushPromises();
+    expect([shown()[0], f.runtime.top!.refreshing]).toEqual(['a', true]);
+    s.calls[1].answer(ok(['b']));
+    await flushPromises();
+    expect([s.calls.map((c) => c.page), shown()[0], f.runtime.top!.refreshing]).toEqual([[1, 1], 'b', false]);
+  });
+
+  it('rests while covered: a reload asked by the page above waits until the page shows again', async () => {
+    const s = scripted();
+    const { fake: f } = await open(s);
+    s.calls[0].answer(ok(['a']));
+    await flushPromises();
+    const below = f.runtime.top!.vm as unknown as { paging: { reload(): Promise<unknown> } };
+    await f.runtime.navigateTo('/pages/mine/bill');
+    await below.paging.reload();
+    expect(s.calls).toHaveLength(1);
+    f.runtime.navigateBack();
+    await flushPromises();
+    s.calls[1]?.answer(ok(['fresh']));
+    await flushPromises();
+    expect([s.calls.length, shown()[0]]).toEqual([2, 'fresh']);
+  });
+
+  it('an answer that arrives after the page unloaded changes nothing and reports nothing', async () => {
+    const s = scripted();
+    const { fake: f } = await open(s);
+    const vm = f.runtime.top!.vm as unknown as { paging: { items: string[]; state: string } };
+    await f.runtime.reLaunch('/pages/mine/bill');
+    s.calls[0].answer(ok(['late']));
+    await flushPromises();
+    expect([vm.paging.items, f.errors, f.toasts]).toEqual([[], [], []]);
   });
 });

@@ -1,20 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { agreementToast, isOn, layerShowedMsg, leaveAfterSignIn, realNameMode, registerTypeFor, signInRecord } from './account-rules';
+import { agreementToast, layerShowedMsg, leaveAfterSignIn, realNameMode, registerTypeFor, signInRecord } from './account-rules';
 import type { SystemConfig } from '@/store';
 
 describe('account rules', () => {
-  it.each([
-    [1, true],
-    ['1', true],
-    [0, false],
-    ['0', false],
-    [true, false],
-    ['01', false],
-    [undefined, false],
-  ])('switch %j is on: %s', (value, on) => {
-    expect(isOn(value)).toBe(on);
-  });
-
   it.each([
     [1, 1],
     ['2', 2],

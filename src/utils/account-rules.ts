@@ -6,19 +6,10 @@
  */
 import type { SystemConfig } from '@/store';
 import type { Query } from '@/platform';
+import { isOn, record, text } from './readers';
+import { pageUrl, ROUTES, type Route } from './routes';
 
-/** A configuration switch is on when it equals 1, as a number or as the text "1". */
-export function isOn(value: unknown): boolean {
-  return value === 1 || value === '1';
-}
-
-function record(value: unknown): Record<string, unknown> {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
+export { isOn };
 
 // ---------------------------------------------------------------- switches
 
@@ -116,18 +107,9 @@ export function signInRecord(data: unknown): (Record<string, unknown> & { token:
 
 // ---------------------------------------------------------------- leaving after a sign-in
 
-/** Where a signed-in user goes when the sign-in page was the only page. */
-export const SIGNED_IN_HOME = '/pages/index/wrapper?active=4';
-export const LOGIN_ROUTE = 'pages/public/login';
+export { SIGNED_IN_HOME } from './routes';
 
 export type Leave = { kind: 'home' } | { kind: 'reopen'; url: string } | { kind: 'back' };
-
-function address(route: string, query: Query): string {
-  const qs = Object.entries(query)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
-    .join('&');
-  return `/${route}${qs ? `?${qs}` : ''}`;
-}
 
 /**
  * After a sign-in: alone on the stack, the tab host's mine tab; over a sign-in
@@ -137,12 +119,13 @@ function address(route: string, query: Query): string {
 export function leaveAfterSignIn(pages: { route: string; query: Query }[]): Leave {
   if (pages.length <= 1) return { kind: 'home' };
   const below = pages[pages.length - 2];
-  if (below.route === LOGIN_ROUTE && Object.keys(below.query).length === 0) {
-    return { kind: 'reopen', url: address(pages[0].route, pages[0].query) };
+  if (below.route === ROUTES.login && Object.keys(below.query).length === 0) {
+    // The stack holds registered routes only (an unknown one became the not-found page).
+    return { kind: 'reopen', url: pageUrl(pages[0].route as Route, pages[0].query) };
   }
   return { kind: 'back' };
 }
 
 // ---------------------------------------------------------------- answers
 
-export { layerShowedMsg } from '@/utils/request';
+export { layerShowedMsg } from './request';

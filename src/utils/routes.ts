@@ -1,0 +1,79 @@
+/**
+ * Routes by name and the one way to build a page's address. Code that opens a
+ * page names its route here once and passes the query as a record, so every
+ * value is encoded exactly once:
+ *
+ *   void jumpPage(pageUrl(ROUTES.webView, { jump_url: url }));
+ *   void runtime.redirectTo(tabHostUrl(4));
+ */
+import type { Route } from './route-list';
+
+export type { Route } from './route-list';
+export { ROUTE_LIST } from './route-list';
+
+/** The routes the app's code opens by name. Add a page's route here when code opens it. */
+export const ROUTES = {
+  wrapper: 'pages/index/wrapper',
+  webView: 'pages/index/webView/webView',
+  gameDetail: 'pages/index/gameDetail/gameDetail',
+  activityDetail: 'pages/index/activity/detail',
+  activity: 'pages/index/activity/index',
+  indexService: 'pages/index/service/index',
+  voucher: 'pages/index/voucher/index',
+  discount: 'pages/index/discount/index',
+  gift: 'pages/index/gift/index',
+  cloudGame: 'pages/index/cloudGame/index',
+  advertising: 'pages/public/advertising',
+  guidePage: 'pages/public/guidePage',
+  login: 'pages/public/login',
+  register: 'pages/public/register',
+  retrievePwd: 'pages/public/retrievePwd',
+  agreement: 'pages/public/agreement',
+  search: 'pages/public/search',
+  download: 'pages/public/download',
+  service: 'pages/mine/service/service',
+  notice: 'pages/mine/notice/index',
+  tryPlay: 'pages/mine/tryPlay/index',
+  enjoyCard: 'pages/mine/vip/enjoyCard',
+  video: 'pages/video/index',
+} as const satisfies Record<string, Route>;
+
+/** A query value; `undefined` and `null` leave the key out. */
+export type QueryValue = string | number | boolean | undefined | null;
+
+/**
+ * The address of a page: "/" + route, then the query with each key and value
+ * encoded once ("中&" becomes "%E4%B8%AD%26"; a value that is already encoded is
+ * encoded again, as the text it is).
+ */
+export function pageUrl(route: Route, query: Record<string, QueryValue> = {}): string {
+  const qs = Object.entries(query)
+    .filter((entry): entry is [string, string | number | boolean] => entry[1] !== undefined && entry[1] !== null)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+    .join('&');
+  return `/${route}${qs ? `?${qs}` : ''}`;
+}
+
+/** The tab host's index of a tab: 0 home, 1 classify, 2 trade, 3 earn gold, 4 mine. */
+export type TabIndex = 0 | 1 | 2 | 3 | 4;
+
+/** The tab host on a tab, with the tab's own query fields. */
+export function tabHostUrl(active: TabIndex, query: Record<string, QueryValue> = {}): string {
+  return pageUrl(ROUTES.wrapper, { active, ...query });
+}
+
+/** The agreement page of a document: 1 the user agreement, 2 the privacy policy. */
+export function agreementUrl(type: 1 | 2): string {
+  return pageUrl(ROUTES.agreement, { type });
+}
+
+/** The in-app browser on an address (the address policy decides whether it opens). */
+export function webViewUrl(url: string): string {
+  return pageUrl(ROUTES.webView, { jump_url: url });
+}
+
+/** Where a signed-in user goes when the sign-in page was the only page: the mine tab. */
+export const SIGNED_IN_HOME = tabHostUrl(4);
+
+/** The sign-in page's address. */
+export const LOGIN_URL = pageUrl(ROUTES.login);
