@@ -341,18 +341,23 @@ export class ServerState {
     return this.users.find((u) => u.user_id === n) ?? null;
   }
 
+  /** An account whose closing was applied for and not cancelled within its window is gone. */
+  isClosed(user: User): boolean {
+    return user.unsubscribe_until !== null && user.unsubscribe_until <= this.now();
+  }
+
   userByAccount(account: string): User | null {
-    return account === '' ? null : (this.users.find((u) => u.account === account) ?? null);
+    return account === '' ? null : (this.users.find((u) => u.account === account && !this.isClosed(u)) ?? null);
   }
 
   userByPhone(phone: string): User | null {
     const p = normaliseTarget(phone);
-    return p === '' ? null : (this.users.find((u) => u.phone === p) ?? null);
+    return p === '' ? null : (this.users.find((u) => u.phone === p && !this.isClosed(u)) ?? null);
   }
 
   userByEmail(email: string): User | null {
     const e = normaliseTarget(email);
-    return e === '' ? null : (this.users.find((u) => u.email.toLowerCase() === e) ?? null);
+    return e === '' ? null : (this.users.find((u) => u.email.toLowerCase() === e && !this.isClosed(u)) ?? null);
   }
 
   /** Creates a user; `password`, when given, is kept only as its hash. */
@@ -385,7 +390,8 @@ export class ServerState {
       this.tokens.delete(token);
       return null;
     }
-    return this.userById(entry.userId);
+    const user = this.userById(entry.userId);
+    return user && !this.isClosed(user) ? user : null;
   }
 
   revokeToken(token: string): void {

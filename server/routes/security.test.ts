@@ -1,12 +1,14 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../testing';
-import { SEEDED_NO_PHONE, SEEDED_PLAYER } from '../state';
+import { CODE_RESEND_MS, SEEDED_NO_PHONE, SEEDED_PLAYER } from '../state';
 import { CANCEL_WINDOW_MS } from './security';
 
 type Answer = { code: number | string; msg: string; data: Record<string, unknown> & unknown[] };
 
 let server: RunningStandIn;
+/** The stand-in's clock: each code request moves it past the resend wait. */
+let now = Date.now();
 
 async function post(path: string, fields: Record<string, string | number> = {}): Promise<Answer> {
   const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]));
@@ -26,6 +28,7 @@ async function signIn(account: string, password: string): Promise<string> {
 
 /** Asks for a code as the signed-in user and reads it from the server. */
 async function code(token: string, kind: 'phone' | 'email', target: string, reg: number): Promise<string> {
+  now += CODE_RESEND_MS;
   const sent = await post(kind === 'phone' ? '/user/send_sms' : '/user/send_email', { token, [kind]: target, reg });
   expect(sent.code, sent.msg).toBe(200);
   return server.smsCode(target)!;
@@ -44,7 +47,8 @@ afterAll(async () => {
 beforeEach(() => {
   server.reset();
   server.setEncrypted([]);
-  server.state.now = () => Date.now();
+  now = Date.now();
+  server.state.now = () => now;
 });
 
 describe('phone binding', () => {
@@ -156,8 +160,6 @@ describe('login record', () => {
 describe('closing the account', () => {
   it('sends a closing code, applies with it, counts seven days and can be cancelled', async () => {
     const token = await signIn(SEEDED_PLAYER.account, SEEDED_PLAYER.password);
-    let now = Date.now();
-    server.state.now = () => now;
     const asked = await post('/user/verifyUnsub', { token });
     expect(asked).toMatchObject({ code: 200, data: { phone: SEEDED_PLAYER.phone, type: 1 } });
     const c = server.smsCode(SEEDED_PLAYER.phone)!;
@@ -180,13 +182,17 @@ describe('closing the account', () => {
     expect(await profile(token)).toMatchObject({ is_unsubscribe: 1 });
   });
 
-  it('no longer cancels once the window is over', async () => {
+  it('signs in and cancels within the window; after it the account is gone', async () => {
     const token = await signIn(SEEDED_NO_PHONE.account, SEEDED_NO_PHONE.password);
     const start = Date.now();
     server.state.now = () => start;
     await post('/user/verifyUnsub', { token });
+    server.state.now = () => start + CANCEL_WINDOW_MS - 1000;
+    const again = await signIn(SEEDED_NO_PHONE.account, SEEDED_NO_PHONE.password);
+    expect(await profile(again)).toMatchObject({ is_unsubscribe: 1, unsubscribe_surplus_time: 1 });
     server.state.now = () => start + CANCEL_WINDOW_MS;
-    expect(await post('/user/cancelUnsub', { token })).toMatchObject({ code: 0 });
+    expect(await post('/user/cancelUnsub', { token: again })).toMatchObject({ code: 1001 });
+    expect(await post('/user/login', { account: SEEDED_NO_PHONE.account, password: SEEDED_NO_PHONE.password })).toMatchObject({ code: 0 });
   });
 });
 

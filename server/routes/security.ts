@@ -27,7 +27,6 @@ const PHONE = /^1[3-9]\d{9}$/;
 const EMAIL = /^[\w.+-]+@[\w-]+(?:\.[\w-]+)+$/;
 const CREDENTIAL = /^[0-9A-Za-z!#$%&()*+,.<=>?@[\\\]^_`~]{6,18}$/;
 const PAY_PASSWORD = /^\S{6,20}$/;
-const QQ = /^[1-9]\d{4,11}$/;
 /** The purpose of the code that confirms closing the account. */
 export const CLOSING_PURPOSE = 7;
 export const CANCEL_WINDOW_MS = 7 * 24 * 60 * 60 * 1000;
@@ -206,6 +205,8 @@ export function register(api: Api): void {
     { auth: true },
   );
 
+  // The password kinds of this operation; the profile's own kinds (nickname, QQ) are the user
+  // centre's, which hands every other kind on to this handler.
   api.op(
     '/user/user_update_data',
     (ctx) => {
@@ -215,18 +216,6 @@ export function register(api: Api): void {
           return updatePassword(ctx, me);
         case 'pay_password':
           return updatePayPassword(ctx, me);
-        case 'nickname': {
-          const nickname = ctx.field('nickname').trim();
-          if (nickname === '' || Array.from(nickname).length > 20) return refuse('昵称为1~20个字符');
-          me.nickname = nickname;
-          return ok({}, '修改成功');
-        }
-        case 'qq': {
-          const qq = ctx.field('qq').trim();
-          if (!QQ.test(qq)) return refuse('请输入正确的QQ号');
-          me.qq = qq;
-          return ok({}, '修改成功');
-        }
         default:
           return refuse('参数错误');
       }

@@ -5,6 +5,7 @@
  * the service's own addresses only when they are http(s).
  */
 import { httpUrl } from '@/utils/safe-url';
+import { webViewUrl } from '@/utils/routes';
 import type { Platform } from '@/platform';
 
 export type ContactKind = '1' | '2' | '3' | '4';
@@ -54,7 +55,7 @@ export function groupJoinUri(joinPage: string, key: unknown): string | null {
 /** The in-app browser at the web-chat address; null when the setting is not http(s). */
 export function webChatRoute(chatUrl: string): string | null {
   const url = httpUrl(chatUrl);
-  return url ? `/pages/index/webView/webView?jump_url=${encodeURIComponent(url)}` : null;
+  return url ? webViewUrl(url) : null;
 }
 
 /** WeChat Work's link to the contact address, then the address itself; nothing when it is not http(s). */

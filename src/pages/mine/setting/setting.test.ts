@@ -83,8 +83,9 @@ describe('the cache', () => {
 });
 
 describe('signing out', () => {
-  it('drops the sign-in record and the profile, then relaunches at the mine tab', async () => {
+  it('drops the sign-in record, every stored copy of its token and the profile, then relaunches at the mine tab', async () => {
     await open('/pages/mine/setting/index', Setting);
+    fake().storage.set('userInfo', { phone: '13800138000', token: 'tok-1' });
     m().store.SET_USER_INFO({ user_id: 10001 });
     fake().respond('/user/logout', { code: 200, msg: '退出成功', data: {} });
     await tap(m(), '[data-test="logout"]');
@@ -92,6 +93,7 @@ describe('signing out', () => {
     expect(fake().requests.filter((r) => r.path === '/user/logout')).toHaveLength(1);
     expect(fake().toastTitles()).toEqual(['退出成功']);
     expect(fake().storage.get('user')).toBe('');
+    expect(fake().storage.get('userInfo')).toEqual({ phone: '13800138000' });
     expect(m().store.userInfoh).toBeNull();
     await tick(1500);
     expect(fake().runtime.navigations.at(-1)).toEqual({ kind: 'reLaunch', url: '/pages/index/wrapper?active=4' });

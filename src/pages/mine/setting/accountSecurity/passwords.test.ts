@@ -140,7 +140,7 @@ describe('the login record', () => {
     }
     expect(fieldsOf(m(), '/user/get_user_login_record').map((f) => [f.page, f.limit])).toEqual(pages.map((p) => [p, '20']));
     expect(m().topElement().querySelectorAll('[data-test="record"]')).toHaveLength(shown);
-    expect(find(m(), '[data-test="load-state"]')?.dataset.state).toBe('nomore');
+    expect(find(m(), '.load-more')?.dataset.state).toBe('nomore');
   });
 });
 
@@ -159,14 +159,14 @@ describe('the real-name check', () => {
     expect(pageText(m())).toContain('阅读并同意《用户协议》与《隐私政策》');
     await type(m(), '真实姓名', '李四');
     await type(m(), '身份证号，如有字母请小写', '110105194912310021');
-    await tap(m(), '[data-test="protocol"]');
+    await tap(m(), '.af-agree__doc');
     expect(m().fake.routes().at(-1)).toBe('pages/public/agreement');
     m().fake.runtime.back();
     await tick(0);
     heard.length = 0;
     await tap(m(), '[data-test="submit"]');
     expect(m().fake.toastTitles()).toEqual(['请查阅并确认《用户协议》《隐私政策》']);
-    await tap(m(), '.van-checkbox');
+    await tap(m(), '[data-test="agree"]');
     fake().respond('/user/realauth', { code: 200, msg: '认证成功', data: {} });
     await tap(m(), '[data-test="submit"]');
     expect(fieldsOf(m(), '/user/realauth')).toEqual([expect.objectContaining({ real_name: '李四', idcard: '110105194912310021', agree: 'agree' })]);

@@ -81,12 +81,12 @@ describe('checks in their order', () => {
   });
 
   it.each([
-    [{ real_name: '', idcard: '', agree: [] }, '姓名不能为空'],
-    [{ real_name: '王', idcard: '', agree: ['agree'] }, '身份证号不能为空'],
-    [{ real_name: '王', idcard: '1', agree: [] }, '请查阅并确认《用户协议》《隐私政策》'],
-    [{ real_name: '王', idcard: '1', agree: ['agree'] }, null],
-  ])('real name %o gives %s', (form, msg) => {
-    expect(realNameFailure(form, { protocol_title: '用户协议', privacy_title: '隐私政策' })).toBe(msg);
+    [{ real_name: '', idcard: '' }, false, '姓名不能为空'],
+    [{ real_name: '王', idcard: '' }, true, '身份证号不能为空'],
+    [{ real_name: '王', idcard: '1' }, false, '请查阅并确认《用户协议》《隐私政策》'],
+    [{ real_name: '王', idcard: '1' }, true, null],
+  ])('real name %o, ticked %s, gives %s', (form, agreed, msg) => {
+    expect(realNameFailure(form, agreed, { protocol: '用户协议', privacy: '隐私政策' })).toBe(msg);
   });
 });
 

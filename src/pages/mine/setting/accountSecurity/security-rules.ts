@@ -4,6 +4,7 @@
  * the closing countdown's text.
  */
 import { checkPhone, desensiEmail, desensiPhone } from '@/utils/utils';
+import { agreementToast, type AgreementTitles } from '@/utils/account-rules';
 
 function filled(value: unknown): boolean {
   return typeof value === 'string' ? value !== '' : typeof value === 'number';
@@ -70,14 +71,11 @@ export function payPasswordFailure(form: { phone: string; code: string; old_pass
   ]);
 }
 
-export function realNameFailure(
-  form: { real_name: string; idcard: string; agree: string[] },
-  titles: { protocol_title: string; privacy_title: string },
-): string | null {
+export function realNameFailure(form: { real_name: string; idcard: string }, agreed: boolean, titles: AgreementTitles): string | null {
   return first([
     [!filled(form.real_name), '姓名不能为空'],
     [!filled(form.idcard), '身份证号不能为空'],
-    [!form.agree.includes('agree'), `请查阅并确认《${titles.protocol_title}》《${titles.privacy_title}》`],
+    [!agreed, agreementToast(titles)],
   ]);
 }
 
