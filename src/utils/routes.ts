@@ -49,6 +49,13 @@ export const ROUTES = {
   tryPlay: 'pages/mine/tryPlay/index',
   enjoyCard: 'pages/mine/vip/enjoyCard',
   video: 'pages/video/index',
+  wallet: 'pages/mine/wallet/index',
+  walletRecharge: 'pages/mine/wallet/skype',
+  walletBill: 'pages/mine/wallet/bill',
+  walletHelp: 'pages/mine/wallet/help',
+  withdraw: 'pages/mine/wallet/withdraw',
+  unbind: 'pages/mine/wallet/unbind',
+  alipayTip: 'pages/public/alipayTip',
 } as const satisfies Record<string, Route>;
 
 /** A query value; `undefined` and `null` leave the key out. */

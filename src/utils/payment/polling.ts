@@ -17,13 +17,15 @@
  * - the kept order number is removed from storage only on a terminal answer
  *   for that very number.
  */
-import { log, storage, ui } from '@/platform';
+import { log, ui } from '@/platform';
+import { stored } from '@/utils/stored';
 import { pay_result } from '@/api/pay';
 import type { ApiResponse } from '@/api/shared';
 import { codeIs } from '@/utils/request';
+import type { StorageKey } from '@/utils/stored';
 
 /** Storage key of the pending order's number, written by the recharge and member-card payments. */
-export const ORDER_NUMBER_KEY = 'orderNumber';
+export const ORDER_NUMBER_KEY = 'orderNumber' satisfies StorageKey;
 /** The status answer's message for an order that cannot be followed. */
 export const ORDER_UNKNOWN_MSG = '数据错误';
 export const PAID_TEXT = '支付成功';
@@ -60,8 +62,8 @@ export function forgetPaidOrders(): void {
 }
 
 export interface PayPollerOptions {
-  /** Where the pending order's number is kept; null keeps it nowhere. Default "orderNumber". */
-  storageKey?: string | null;
+  /** Keep the pending order's number under "orderNumber" (default true). */
+  keepNumber?: boolean;
   startDelayMs?: number;
   intervalMs?: number;
   /** Asks for an order's state; default `pay_result`. */
@@ -80,7 +82,7 @@ export class PayPoller {
   /** The number of the order being followed; "" from a paying tap until its order answer. */
   orderNumber = '';
 
-  private readonly key: string | null;
+  private readonly keep: boolean;
   private readonly startDelay: number;
   private readonly interval: number;
   private readonly query: NonNullable<PayPollerOptions['query']>;
@@ -96,7 +98,7 @@ export class PayPoller {
   private stopped = false;
 
   constructor(private readonly options: PayPollerOptions = {}) {
-    this.key = options.storageKey === undefined ? ORDER_NUMBER_KEY : options.storageKey;
+    this.keep = options.keepNumber ?? true;
     this.startDelay = options.startDelayMs ?? START_DELAY_MS;
     this.interval = options.intervalMs ?? POLL_INTERVAL_MS;
     this.query = options.query ?? ((n) => pay_result({ pay_order_number: n }));
@@ -135,7 +137,7 @@ export class PayPoller {
   ordered(orderNumber: string): void {
     if (orderNumber === '') return;
     this.orderNumber = orderNumber;
-    if (this.key !== null) storage.set(this.key, orderNumber);
+    if (this.keep) stored.set(ORDER_NUMBER_KEY, orderNumber);
   }
 
   /** The order was refused or never answered: no polling for it. */
@@ -210,7 +212,7 @@ export class PayPoller {
         const state = orderState(answer);
         if (state === 'pending') return;
         this.endRun();
-        if (this.key !== null && storage.get(this.key) === number) storage.remove(this.key);
+        if (this.keep && stored.get(ORDER_NUMBER_KEY) === number) stored.remove(ORDER_NUMBER_KEY);
         if (state === 'paid') {
           ui.hideLoading();
           if (this.options.sayPaid !== false) sayPaidOnce(number);

@@ -6,6 +6,13 @@
 import type { CashOutSet, Wallet } from '@/api/user';
 import { codeIs } from '@/utils/request';
 
+declare module '@/platform/runtime/page-below' {
+  interface PageBelowMethods {
+    /** The withdrawal page loads its wallet, settings and profile again (after an unbind). */
+    getInfo(): void;
+  }
+}
+
 /** 1 Alipay, 2 WeChat, null none. */
 export type Way = 1 | 2 | null;
 
