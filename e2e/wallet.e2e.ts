@@ -1,12 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { startJourney, type Journey } from './browser';
+import { HARNESS_DIST, startJourney, type Journey } from './browser';
 import { SEEDED_PLAYER } from '../server/state';
 import { ordersOf } from '../server/orders';
 
 let journey: Journey;
+// The wallet is opened through the harness build's page runtime (the mine tab's entries are not
+// part of this build); everything after that is taps.
 beforeAll(async () => {
-  journey = await startJourney();
+  journey = await startJourney({ distDir: HARNESS_DIST });
 });
 afterAll(async () => {
   await journey?.close();
@@ -36,7 +38,7 @@ async function signedInPhone(): Promise<{ context: BrowserContext; page: Page }>
   });
   const record = ((await res.json()) as { data: Record<string, unknown> }).data;
   const phone = await journey.phone({ storage: { isFirst: 'no', noRemind: '2999-12-31', user: record } });
-  await phone.page.goto(`${journey.server.url}/?platform=ios&bench=1#/`);
+  await phone.page.goto(`${journey.server.url}/?platform=ios#/`);
   await phone.page.waitForSelector('#splash', { state: 'detached', timeout: 15000 });
   // Every "支付成功" toast that appears is counted, however short-lived.
   await phone.page.evaluate(() => {

@@ -191,7 +191,7 @@ function htmlAnswer(c: Context, html: string, status = 200): Response {
     'x-content-type-options': 'nosniff',
     'x-frame-options': 'DENY',
     'cache-control': 'no-store',
-    'referrer-policy': 'no-referrer',
+    'referrer-policy': 'same-origin',
   });
 }
 
