@@ -119,6 +119,46 @@ describe('recharging coins', () => {
   });
 });
 
+describe('withdrawing coins', () => {
+  it('a player withdraws to the bound Alipay account with a code to the phone, then unbinds the account', async () => {
+    const { page } = await signedInPhone();
+    await open(page, '/pages/mine/wallet/index');
+    await top(page).locator('[data-test="withdraw"]').click();
+    await page.waitForURL(/wallet\/withdraw/);
+    const withdraw = top(page);
+    await withdraw.getByText('=1288.50元').waitFor();
+    await withdraw.locator('[data-test="amount"]').fill('200');
+    await withdraw.locator('[data-test="submit"]').click();
+
+    const check = withdraw.locator('[data-test="check"]');
+    await check.getByText('验证身份').waitFor();
+    await check.locator('[data-test="get-code"]').click();
+    await page.locator('.van-toast', { hasText: '发送成功，请注意查收' }).first().waitFor({ state: 'visible', timeout: 5000 });
+    const code = journey.server.smsCode(SEEDED_PLAYER.phone);
+    expect(code).toMatch(/^\d{6}$/);
+    await shot(page, 'withdraw-check');
+    await check.locator('[data-test="code"]').fill(code!);
+    await check.locator('[data-test="confirm"]').click();
+    await page.locator('.van-toast', { hasText: '提现申请已提交' }).first().waitFor({ state: 'visible', timeout: 5000 });
+    await page.waitForURL(/wallet\/index/, { timeout: 5000 });
+    expect(player().balance).toBe(1088.5);
+
+    await open(page, '/pages/mine/wallet/bill');
+    await top(page).locator('[data-test="entry"]').first().getByText('-200.00').waitFor();
+
+    await open(page, '/pages/mine/wallet/withdraw');
+    await top(page).locator('[data-test="unbind"]').click();
+    await page.waitForURL(/wallet\/unbind/);
+    const unbind = top(page);
+    await unbind.locator('[data-test="idcard"]').fill(player().idcard);
+    await unbind.locator('[data-test="unbind"]').click();
+    await page.locator('.van-toast', { hasText: '解绑成功' }).first().waitFor({ state: 'visible', timeout: 5000 });
+    await page.waitForURL(/wallet\/withdraw/, { timeout: 5000 });
+    // Back on the withdrawal page, loaded again: the account is no longer bound.
+    await top(page).getByText('请先绑定支付宝账号').waitFor();
+  });
+});
+
 describe('looking at the wallet pages', () => {
   it.each([
     ['help', '/pages/mine/wallet/help?type=1', '什么是平台币'],
