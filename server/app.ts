@@ -20,6 +20,7 @@ import { serveShellFiles } from './routes/shell';
 import { serveMedia } from './routes/catalogue';
 import { serveOrderControl, serveOrderPages } from './orders';
 import { serveWalletPages } from './routes/wallet';
+import { serveCloudPlayer } from './routes/browse';
 import { appHeaders } from './security-headers';
 
 export const API_PREFIX = '/mobile_api';
@@ -335,6 +336,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   // The payment and payee-authorisation pages.
   serveOrderPages(app, state);
   serveWalletPages(app, state);
+  serveCloudPlayer(app, api);
 
   // ---------------------------------------------------------------- pictures and uploads
   const serveUpload = (c: Context, name: string) => {

@@ -50,6 +50,17 @@ export type ModalResult = { confirm: boolean; cancel: boolean };
 
 export type ActionSheetResult = { kind: 'ok'; index: number } | { kind: 'cancelled' };
 
+export type ImageSource = 'album' | 'camera';
+
+export interface PickedImage {
+  file: Blob;
+  fileName: string;
+  /** An address that shows the picture on this device (a blob: address in the browser). */
+  preview: string;
+}
+
+export type ChooseImageResult = { kind: 'ok'; images: PickedImage[] } | { kind: 'cancelled' };
+
 export interface UiService {
   toast(options: ToastOptions): void;
   hideToast(): void;
@@ -58,6 +69,18 @@ export interface UiService {
   showModal(options: ModalOptions): Promise<ModalResult>;
   showActionSheet(options: { itemList: string[]; itemColor?: string }): Promise<ActionSheetResult>;
   previewImage(options: { urls: string[]; current?: number | string }): void;
+  /** Lets the user pick up to `count` pictures from the album or take one with the camera. */
+  chooseImage(options: { count: number; sourceType?: ImageSource[] }): Promise<ChooseImageResult>;
+  /** The controls of a video player that a page draws (its `<video>` element). */
+  videoControl(element: HTMLVideoElement): VideoControl;
+}
+
+/** Play, pause and sound of one drawn video player. */
+export interface VideoControl {
+  /** Starts playing; a player the system refuses to start (autoplay rules) stays paused. */
+  play(): void;
+  pause(): void;
+  setMuted(muted: boolean): void;
 }
 
 // ---------------------------------------------------------------- device
@@ -144,6 +167,13 @@ export interface NativeService {
   deviceInfo(): Promise<NativeResult<DeviceInfo>>;
   /** The sandbox flags under which the in-app browser frames this address. */
   webViewSandbox(url: string): string;
+  /**
+   * Hears what the page in `frame` posts to the app. A delivery reaches
+   * `listener` as its list of messages (a single message as a list of one),
+   * and only when it comes from that frame's own window and from `origin`.
+   * Returns the function that stops listening.
+   */
+  onFrameMessage(frame: HTMLIFrameElement, origin: string, listener: (messages: unknown[]) => void): () => void;
   /** The one-tap number-login plug-in. */
   oneTap: OneTapService;
   /** QQ and WeChat sign-in. */

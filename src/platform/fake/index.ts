@@ -15,6 +15,8 @@ import { createFakePayment } from './payment';
 import { createCacheFake } from './cache';
 import type {
   ActionSheetResult,
+  ChooseImageResult,
+  ImageSource,
   HttpAnswer,
   ModalOptions,
   ModalResult,
@@ -102,6 +104,8 @@ export interface RecordedRequest {
   /** Path after "/mobile_api", as "/index/init". */
   path: string;
   fields: Record<string, string>;
+  /** Every field in order, repeated ones (`img[]`) included. */
+  entries?: [string, string][];
 }
 
 export type FakeAnswer = HttpAnswer | { body: unknown; status?: number } | Error;
@@ -164,6 +168,11 @@ export function createFakePlatform(options: FakeOptions = {}) {
     actionSheets: [] as string[][],
     actionSheetAnswers: [] as ActionSheetResult[],
     previews: [] as { urls: string[]; current?: number | string }[],
+    /** What each picture picker was asked for, and the answers to give, in order (cancelled when none is left). */
+    imagePickers: [] as { count: number; sourceType?: ImageSource[] }[],
+    imagePicks: [] as ChooseImageResult[],
+    /** Calls on video players, as "play", "pause", "muted:true". */
+    videoCalls: [] as string[],
     opened: [] as string[],
     openResult: { kind: 'ok' } as OpenResult,
     clipboard: '',
@@ -231,6 +240,15 @@ export function createFakePlatform(options: FakeOptions = {}) {
         return Promise.resolve(fake.actionSheetAnswers.shift() ?? { kind: 'cancelled' });
       },
       previewImage: (o) => void fake.previews.push(o),
+      chooseImage: (o) => {
+        fake.imagePickers.push(o);
+        return Promise.resolve(fake.imagePicks.shift() ?? { kind: 'cancelled' });
+      },
+      videoControl: () => ({
+        play: () => void fake.videoCalls.push('play'),
+        pause: () => void fake.videoCalls.push('pause'),
+        setMuted: (muted) => void fake.videoCalls.push(`muted:${muted}`),
+      }),
     },
     device: {
       platform: () => fake.platformName,
@@ -280,7 +298,7 @@ export function createFakePlatform(options: FakeOptions = {}) {
     http: {
       async postForm(url, body, signal) {
         const path = url.replace(/^.*?\/mobile_api/, '');
-        const req: RecordedRequest = { url, path, fields: Object.fromEntries(body.entries()) };
+        const req: RecordedRequest = { url, path, fields: Object.fromEntries(body.entries()), entries: [...body.entries()] };
         fake.requests.push(req);
         const configured = answers.get(path);
         const answer = typeof configured === 'function' ? configured(req) : configured;
