@@ -37,6 +37,8 @@ export const ROUTES = {
   search: 'pages/public/search',
   download: 'pages/public/download',
   service: 'pages/mine/service/service',
+  myVoucher: 'pages/mine/voucher/index',
+  voucherHelp: 'pages/mine/voucher/help',
   setting: 'pages/mine/setting/index',
   baseInfo: 'pages/mine/setting/base/index',
   accountSecurity: 'pages/mine/setting/accountSecurity/index',
