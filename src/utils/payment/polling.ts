@@ -23,8 +23,10 @@ import { pay_result } from '@/api/pay';
 import type { ApiResponse } from '@/api/shared';
 import { codeIs } from '@/utils/request';
 import { ORDER_OVER, PENDING_ORDER_KEY } from './pending-order';
+import { sayPaidOnce } from './paid-once';
 
-export const PAID_TEXT = '支付成功';
+export { forgetPaidOrders, PAID_TEXT, sayPaidOnce } from './paid-once';
+
 
 export const START_DELAY_MS = 2000;
 export const POLL_INTERVAL_MS = 1000;
@@ -37,24 +39,6 @@ export function orderState(answer: Pick<ApiResponse<unknown>, 'code' | 'msg' | '
   if (codeIs(answer.code, 200) && data && typeof data === 'object' && codeIs(data.pay_status, 1)) return 'paid';
   if (codeIs(answer.code, 0) || answer.msg === ORDER_OVER) return 'refused';
   return 'pending';
-}
-
-const paidSaid = new Set<string>();
-
-/**
- * Shows "支付成功" for an order unless it was already said for that number.
- * True when it was shown now.
- */
-export function sayPaidOnce(orderNumber: string): boolean {
-  if (orderNumber !== '' && paidSaid.has(orderNumber)) return false;
-  if (orderNumber !== '') paidSaid.add(orderNumber);
-  ui.toast({ title: PAID_TEXT, icon: 'none' });
-  return true;
-}
-
-/** For tests: forget which orders were reported paid. */
-export function forgetPaidOrders(): void {
-  paidSaid.clear();
 }
 
 export interface PayPollerOptions {
