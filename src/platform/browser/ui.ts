@@ -1,5 +1,6 @@
 import { allowMultipleToast, showLoadingToast, showToast } from 'vant';
 import type { UiService } from '../types';
+import { LAYERS } from '../layers';
 
 const dialogs = () => import('./dialogs');
 
@@ -8,7 +9,8 @@ type ToastHandle = ReturnType<typeof showToast>;
 /**
  * The loading indicator and the message toast are separate, so closing the
  * indicator after an answer never takes away the message the request layer
- * has just shown; each kind shows one at a time.
+ * has just shown; each kind shows one at a time. Both are drawn above every
+ * dialog and pop-up (`LAYERS`), so what a dialog's button did is always seen.
  */
 export function vantUi(): UiService {
   allowMultipleToast(true);
@@ -18,7 +20,7 @@ export function vantUi(): UiService {
     toast({ title, icon = 'success', duration = 1500, mask }) {
       const type = icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon;
       message?.close();
-      message = showToast({ message: title, type, duration, forbidClick: !!mask });
+      message = showToast({ message: title, type, duration, forbidClick: !!mask, zIndex: LAYERS.toast });
     },
     hideToast() {
       message?.close();
@@ -26,7 +28,7 @@ export function vantUi(): UiService {
     },
     showLoading(options = {}) {
       loading?.close();
-      loading = showLoadingToast({ message: options.title ?? '', duration: 0, forbidClick: options.mask ?? true });
+      loading = showLoadingToast({ message: options.title ?? '', duration: 0, forbidClick: options.mask ?? true, zIndex: LAYERS.loading });
     },
     hideLoading() {
       loading?.close();
