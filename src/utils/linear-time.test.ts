@@ -1,30 +1,28 @@
 import { describe, expect, it } from 'vitest';
 import { checkEmail, checkIdCard, checkPhone, check6_15Pwd, delZero, desensiEmail, desensiIdcard, desensiPhone, isChinese, ordinary, timeFormatter } from './utils';
 
-/** The fastest of a few runs, in ms. */
-function fastest(run: () => void): number {
-  let best = Infinity;
-  for (let i = 0; i < 5; i++) {
-    const start = performance.now();
-    run();
-    best = Math.min(best, performance.now() - start);
+/** Time of one call on `text`, in ms: calls are repeated until a run lasts long enough to time, best of three. */
+function perCall(f: (text: string) => unknown, text: string): number {
+  let reps = 1;
+  for (;;) {
+    let best = Infinity;
+    for (let round = 0; round < 3; round++) {
+      const start = performance.now();
+      for (let i = 0; i < reps; i++) f(text);
+      best = Math.min(best, performance.now() - start);
+    }
+    if (best >= 15) return best / reps;
+    reps *= 2;
   }
-  return best;
 }
 
 /**
  * Work on a text ten times as long takes about ten times as long when it is
- * linear and a hundred times when it is quadratic; a ratio is steadier than a
- * time in milliseconds, and the wide margin absorbs a busy machine.
+ * linear and a hundred times when it is quadratic; a ratio of well-timed runs
+ * is steady where a time in milliseconds is not.
  */
 function growth(f: (text: string) => unknown, make: (n: number) => string, n = 1000): number {
-  const short = make(n);
-  const long = make(10 * n);
-  const repeat = (text: string) => () => {
-    for (let i = 0; i < 10; i++) f(text);
-  };
-  fastest(repeat(long)); // warm up
-  return fastest(repeat(long)) / Math.max(fastest(repeat(short)), 0.05);
+  return perCall(f, make(10 * n)) / perCall(f, make(n));
 }
 
 describe('the utilities stay linear on long hostile texts', () => {

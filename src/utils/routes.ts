@@ -22,6 +22,11 @@ export const ROUTES = {
   voucher: 'pages/index/voucher/index',
   discount: 'pages/index/discount/index',
   gift: 'pages/index/gift/index',
+  giftDetail: 'pages/index/gift/detail',
+  mineGift: 'pages/mine/gift/index',
+  createComment: 'pages/index/gameDetail/createComment',
+  invite: 'pages/invite/index',
+  footprint: 'pages/video/footprint',
   cloudGame: 'pages/index/cloudGame/index',
   advertising: 'pages/public/advertising',
   guidePage: 'pages/public/guidePage',
@@ -36,6 +41,14 @@ export const ROUTES = {
   tryPlay: 'pages/mine/tryPlay/index',
   enjoyCard: 'pages/mine/vip/enjoyCard',
   video: 'pages/video/index',
+  gameDiscount: 'pages/index/gameDetail/discount',
+  gameGift: 'pages/index/gameDetail/gift',
+  commentRules: 'pages/index/gameDetail/explain',
+  cloudIndex: 'pages/cloudIndex/index',
+  h5Game: 'pages/h5Game/index',
+  myGame: 'pages/mine/myGame/index',
+  feedback: 'pages/feedback/index',
+  tradeDetail: 'pages/trade/csol/detail',
 } as const satisfies Record<string, Route>;
 
 /** A query value; `undefined` and `null` leave the key out. */

@@ -62,8 +62,13 @@ export const stored = {
     const value = storage.get(key);
     return value !== '' && (STORAGE_KEYS[key] as Check<Stored<K>>)(value) ? value : undefined;
   },
-  set<K extends StorageKey>(key: K, value: Stored<K>): void {
-    storage.set(key, value);
+  /** Keeps the value; false when storage refused it (full). */
+  set<K extends StorageKey>(key: K, value: Stored<K>): boolean {
+    return storage.set(key, value);
+  },
+  /** False when values last only as long as this session (no usable device storage). */
+  get persistent(): boolean {
+    return storage.persistent;
   },
   remove(key: StorageKey): void {
     storage.remove(key);

@@ -43,5 +43,14 @@ export function vantUi(): UiService {
     previewImage({ urls, current }) {
       void dialogs().then((d) => d.preview(urls, current));
     },
+    videoControl(element) {
+      return {
+        play: () => void element.play().catch(() => undefined),
+        pause: () => element.pause(),
+        setMuted: (muted) => {
+          element.muted = muted;
+        },
+      };
+    },
   };
 }

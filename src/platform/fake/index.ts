@@ -100,6 +100,8 @@ export interface RecordedRequest {
   /** Path after "/mobile_api", as "/index/init". */
   path: string;
   fields: Record<string, string>;
+  /** Every field in order, repeated ones (`img[]`) included. */
+  entries?: [string, string][];
 }
 
 export type FakeAnswer = HttpAnswer | { body: unknown; status?: number } | Error;
@@ -158,6 +160,8 @@ export function createFakePlatform(options: FakeOptions = {}) {
     actionSheets: [] as string[][],
     actionSheetAnswers: [] as ActionSheetResult[],
     previews: [] as { urls: string[]; current?: number | string }[],
+    /** Calls on video players, as "play", "pause", "muted:true". */
+    videoCalls: [] as string[],
     opened: [] as string[],
     openResult: { kind: 'ok' } as OpenResult,
     clipboard: '',
@@ -221,6 +225,11 @@ export function createFakePlatform(options: FakeOptions = {}) {
         return Promise.resolve(fake.actionSheetAnswers.shift() ?? { kind: 'cancelled' });
       },
       previewImage: (o) => void fake.previews.push(o),
+      videoControl: () => ({
+        play: () => void fake.videoCalls.push('play'),
+        pause: () => void fake.videoCalls.push('pause'),
+        setMuted: (muted) => void fake.videoCalls.push(`muted:${muted}`),
+      }),
     },
     device: {
       platform: () => fake.platformName,
@@ -268,7 +277,7 @@ export function createFakePlatform(options: FakeOptions = {}) {
     http: {
       async postForm(url, body, signal) {
         const path = url.replace(/^.*?\/mobile_api/, '');
-        const req: RecordedRequest = { url, path, fields: Object.fromEntries(body.entries()) };
+        const req: RecordedRequest = { url, path, fields: Object.fromEntries(body.entries()), entries: [...body.entries()] };
         fake.requests.push(req);
         const configured = answers.get(path);
         const answer = typeof configured === 'function' ? configured(req) : configured;
