@@ -116,6 +116,12 @@ async function settle() {
   else for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(() => r(null)));
   await vi.dynamicImportSettled();
   await flushPromises();
+  // The carousels and video frames come one per drawn frame (a zero timer on the fake platform).
+  for (let i = 0; i < 8; i++) {
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(1);
+    else await new Promise((r) => setTimeout(r, 0));
+    await flushPromises();
+  }
 }
 
 /** The home made anew in the same app run (same store), as when its tab is chosen again. */
