@@ -84,7 +84,8 @@ describe('what a player sees and touches', () => {
     await page.locator('[data-test=update-now]').click();
     const failed = page.locator('.van-toast', { hasText: '下载失败' });
     await failed.waitFor({ timeout: 5000 });
-    expect(await drawnOnTop(failed)).toBe(true);
+    // (once the closed loading indicator has faded out above it)
+    await expect.poll(() => drawnOnTop(failed), { timeout: 3000 }).toBe(true);
   });
 
   it('pulling the home down and letting go moves neither the tab bar nor the daily video', async () => {
