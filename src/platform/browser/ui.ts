@@ -1,5 +1,6 @@
 import type { UiService } from '../types';
 import { LAYERS } from '../layers';
+import { chooseImage } from './image-picker';
 
 const dialogs = () => import('./dialogs');
 
@@ -72,6 +73,7 @@ export function vantUi(): UiService {
     previewImage({ urls, current }) {
       void dialogs().then((d) => d.preview(urls, current));
     },
+    chooseImage,
     videoControl(element) {
       return {
         play: () => void element.play().catch(() => undefined),
