@@ -52,6 +52,27 @@ describe('longestTask', () => {
     });
   });
 
+  it('given the entry file, puts a sample on the innermost other file on its stack', () => {
+    const nodes = [
+      { id: 1, callFrame: { url: 'http://127.0.0.1/assets/index.js' } },
+      { id: 2, parent: 1, callFrame: { url: 'http://127.0.0.1/assets/blocks.js' } },
+      { id: 3, parent: 2, callFrame: { url: 'http://127.0.0.1/assets/index.js' } },
+    ];
+    const events = [
+      named(1),
+      main('RunTask', 0, 100),
+      main('RunMicrotasks', 0, 100),
+      { name: 'Profile', ph: 'P', ts: 0, pid: 1, tid: 1, args: { data: { startTime: 0 } } },
+      // the framework (leaf) rendering for the blocks, then the framework alone
+      { name: 'ProfileChunk', ph: 'P', ts: 0, pid: 1, tid: 1, args: { data: { cpuProfile: { nodes, samples: [3, 3, 3, 1] }, timeDeltas: [10000, 10000, 10000, 10000] } } },
+    ];
+    expect(longestTask(events, 3, 'index.js')?.costs).toEqual([
+      { what: 'script in blocks.js', ms: 75 },
+      { what: 'script in index.js', ms: 25 },
+    ]);
+    expect(longestTask(events)?.costs).toEqual([{ what: 'script in index.js', ms: 100 }]);
+  });
+
   it('without samples the script time is one cost', () => {
     const events = [named(1), main('RunTask', 10, 100), main('RunMicrotasks', 10, 70), main('UpdateLayoutTree', 80, 30)];
     expect(longestTask(events)?.costs).toEqual([

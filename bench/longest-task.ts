@@ -5,7 +5,9 @@
  * layout and paint work inside it. Each event's own time is its duration less
  * that of the events directly inside it; script time is split by the script
  * file the profiler found running, so a cost names the work and, for script,
- * where it lives.
+ * where it lives. Given the entry file (the framework and the app's shell),
+ * a sample is put on the innermost other file on its stack: the page code
+ * that asked the framework for the work.
  */
 
 export interface TraceEvent {
@@ -48,12 +50,15 @@ function mainThread(events: TraceEvent[]): string | null {
 
 interface ProfileNode {
   id: number;
+  parent?: number;
+  children?: number[];
   callFrame: { url?: string };
 }
 
-/** The CPU profiler's samples of one process: when each was taken and the script file it was in. */
-function samplesOf(events: TraceEvent[], pid: number): { ts: number; file: string }[] {
+/** The CPU profiler's samples of one process: when each was taken and the script files on its stack, innermost first. */
+function samplesOf(events: TraceEvent[], pid: number): { ts: number; files: string[] }[] {
   const files = new Map<number, string>();
+  const parents = new Map<number, number>();
   const ids: number[] = [];
   const deltas: number[] = [];
   let start: number | null = null;
@@ -66,6 +71,8 @@ function samplesOf(events: TraceEvent[], pid: number): { ts: number; file: strin
     for (const n of profile.nodes ?? []) {
       const file = (n.callFrame.url ?? '').split('/').pop() ?? '';
       files.set(n.id, file);
+      if (n.parent !== undefined) parents.set(n.id, n.parent);
+      for (const c of n.children ?? []) parents.set(c, n.id);
     }
     ids.push(...(profile.samples ?? []));
     deltas.push(...((data.timeDeltas as number[] | undefined) ?? []));
@@ -74,11 +81,16 @@ function samplesOf(events: TraceEvent[], pid: number): { ts: number; file: strin
   let ts = start;
   return ids.map((id, i) => {
     ts += deltas[i] ?? 0;
-    return { ts, file: files.get(id) ?? '' };
+    const stack: string[] = [];
+    for (let n: number | undefined = id; n !== undefined; n = parents.get(n)) {
+      const file = files.get(n);
+      if (file) stack.push(file);
+    }
+    return { ts, files: stack };
   });
 }
 
-export function longestTask(events: TraceEvent[], top = 3): LongestTask | null {
+export function longestTask(events: TraceEvent[], top = 3, entry?: string): LongestTask | null {
   const main = mainThread(events);
   if (!main) return null;
   const own = events.filter((e) => e.ph === 'X' && typeof e.dur === 'number' && key(e) === main);
@@ -111,8 +123,9 @@ export function longestTask(events: TraceEvent[], top = 3): LongestTask | null {
   const [pid] = main.split(':').map(Number);
   const byFile = new Map<string, number>();
   for (const s of samplesOf(events, pid)) {
-    if (s.ts < task.ts || s.ts > end || !s.file) continue;
-    byFile.set(s.file, (byFile.get(s.file) ?? 0) + 1);
+    if (s.ts < task.ts || s.ts > end || !s.files.length) continue;
+    const file = s.files.find((f) => f !== entry) ?? s.files[0];
+    byFile.set(file, (byFile.get(file) ?? 0) + 1);
   }
   const sampled = [...byFile.values()].reduce((a, b) => a + b, 0);
   if (sampled) for (const [file, n] of byFile) add(`script in ${file}`, (script * n) / sampled);

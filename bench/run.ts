@@ -104,7 +104,9 @@ async function tracedLoad(url: string): Promise<LongestTask | null> {
     await page.waitForTimeout(500);
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
     await context.close();
-    return longestTask(trace.traceEvents);
+    // The entry file holds the framework: script time is put on the page code that asked it for the work.
+    const entry = /<script[^>]*src="[^"]*\/([^/"]+\.js)"/.exec(readFileSync(join(DIST, 'index.html'), 'utf8'))?.[1];
+    return longestTask(trace.traceEvents, 3, entry);
   } finally {
     await browser.close();
   }

@@ -414,8 +414,11 @@ describe('home tab: type switch', () => {
         store.SET_GAME_MODEL(1);
       },
     });
-    // The tab's content comes in the frame after the bar.
-    await vi.advanceTimersByTimeAsync(0);
+    // The bar comes in the frame after the page, the tab's content (its code loaded) in the frame after the bar.
+    for (let frame = 0; frame < 5 && homeRequests().length === 0; frame++) {
+      await vi.advanceTimersByTimeAsync(frame === 0 ? 0 : 1);
+      await vi.dynamicImportSettled();
+    }
     const created = homeRequests().length;
     expect(created).toBe(10);
     // the launch flow chooses the web catalogue meanwhile
