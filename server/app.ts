@@ -417,6 +417,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
 
   // ---------------------------------------------------------------- the app
   const headers = appHeaders();
+  // Browsers ask for /favicon.ico on their own, whatever the page links; the app's icon answers.
+  app.get('/favicon.ico', (c) => c.redirect('/static/favicon.svg', 301));
   app.get('*', (c) => serveDist(c, distDir, headers));
 
   return { app, api, state, control };

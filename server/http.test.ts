@@ -335,6 +335,12 @@ describe('the built app', () => {
     expect(res.headers.get('content-type')).toContain(type);
     expect(await res.text()).toBe(text);
   });
+  it('answers a browser\'s own /favicon.ico with the app\'s icon', async () => {
+    const res = await fetch(`${served.url}/favicon.ico`, { redirect: 'manual' });
+    expect(res.status).toBe(301);
+    expect(res.headers.get('location')).toBe('/static/favicon.svg');
+  });
+
   it('serves the app with a content security policy and the other deployment headers', async () => {
     for (const path of ['/', '/assets/main.js']) {
       const res = await fetch(`${served.url}${path}`);
