@@ -49,6 +49,9 @@ export const ROUTES = {
   myGame: 'pages/mine/myGame/index',
   feedback: 'pages/feedback/index',
   tradeDetail: 'pages/trade/csol/detail',
+  feedbackDetail: 'pages/feedback/recordDetail',
+  addressForm: 'pages/mine/setting/base/saveProfile',
+  pointsGoods: 'pages/earngold/detail',
 } as const satisfies Record<string, Route>;
 
 /** A query value; `undefined` and `null` leave the key out. */

@@ -23,7 +23,7 @@ const isFields: Check<Record<string, unknown>> = isRecord;
 export const STORAGE_KEYS = {
   /** The sign-in record (never with `password`); its `token` signs the calls. */
   user: isFields,
-  /** The profile of the last registration; the sign-in form takes its `phone`. */
+  /** The profile the mine tab last loaded (without identity number or real name); the sign-in form takes its `phone`. */
   userInfo: isFields,
   /** The last account signed in with a password or registered. */
   account: isString,
@@ -49,6 +49,8 @@ export const STORAGE_KEYS = {
   launchOfflineRestarts: isCount,
   /** The pending paid download. */
   pay: isFields,
+  /** The order number of the last top-up or member-card payment, until the mine tab learns how it ended. */
+  orderNumber: isNumText,
 } as const;
 
 export type StorageKey = keyof typeof STORAGE_KEYS;

@@ -1,5 +1,6 @@
 import { allowMultipleToast, showLoadingToast, showToast } from 'vant';
 import type { UiService } from '../types';
+import { chooseImage } from './image-picker';
 
 const dialogs = () => import('./dialogs');
 
@@ -41,6 +42,7 @@ export function vantUi(): UiService {
     previewImage({ urls, current }) {
       void dialogs().then((d) => d.preview(urls, current));
     },
+    chooseImage,
     videoControl(element) {
       return {
         play: () => void element.play().catch(() => undefined),

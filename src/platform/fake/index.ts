@@ -13,6 +13,8 @@ import { createShellFake } from './shell';
 import { createFakeSignIn } from './sign-in-native';
 import type {
   ActionSheetResult,
+  ChooseImageResult,
+  ImageSource,
   HttpAnswer,
   ModalOptions,
   ModalResult,
@@ -102,6 +104,8 @@ export interface RecordedRequest {
   fields: Record<string, string>;
   /** Every field in order, repeated ones (`img[]`) included. */
   entries?: [string, string][];
+  /** The body with every value of a repeated field (`name[]`), in order. */
+  form?: URLSearchParams;
 }
 
 export type FakeAnswer = HttpAnswer | { body: unknown; status?: number } | Error;
@@ -160,6 +164,9 @@ export function createFakePlatform(options: FakeOptions = {}) {
     actionSheets: [] as string[][],
     actionSheetAnswers: [] as ActionSheetResult[],
     previews: [] as { urls: string[]; current?: number | string }[],
+    /** What each picture picker was asked for, and the answers to give, in order (cancelled when none is left). */
+    imagePickers: [] as { count: number; sourceType?: ImageSource[] }[],
+    imagePicks: [] as ChooseImageResult[],
     /** Calls on video players, as "play", "pause", "muted:true". */
     videoCalls: [] as string[],
     opened: [] as string[],
@@ -225,6 +232,10 @@ export function createFakePlatform(options: FakeOptions = {}) {
         return Promise.resolve(fake.actionSheetAnswers.shift() ?? { kind: 'cancelled' });
       },
       previewImage: (o) => void fake.previews.push(o),
+      chooseImage: (o) => {
+        fake.imagePickers.push(o);
+        return Promise.resolve(fake.imagePicks.shift() ?? { kind: 'cancelled' });
+      },
       videoControl: () => ({
         play: () => void fake.videoCalls.push('play'),
         pause: () => void fake.videoCalls.push('pause'),
@@ -277,7 +288,7 @@ export function createFakePlatform(options: FakeOptions = {}) {
     http: {
       async postForm(url, body, signal) {
         const path = url.replace(/^.*?\/mobile_api/, '');
-        const req: RecordedRequest = { url, path, fields: Object.fromEntries(body.entries()), entries: [...body.entries()] };
+        const req: RecordedRequest = { url, path, fields: Object.fromEntries(body.entries()), entries: [...body.entries()], form: new URLSearchParams(body) };
         fake.requests.push(req);
         const configured = answers.get(path);
         const answer = typeof configured === 'function' ? configured(req) : configured;
