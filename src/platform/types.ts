@@ -178,6 +178,29 @@ export interface NativeService {
   oneTap: OneTapService;
   /** QQ and WeChat sign-in. */
   oauth: OAuthService;
+  /** Android: starts a view intent for a URI (another app's chat, a web address). */
+  startViewIntent(uri: string): OpenResult;
+  /** The app's cache: its size and its clearing. */
+  cache: CacheService;
+}
+
+// ---------------------------------------------------------------- the app's cache
+
+/** One entry of the app's cache directory (Android). */
+export interface CacheEntry {
+  name: string;
+  isDirectory: boolean;
+}
+
+export interface CacheService {
+  /** The cache size in bytes, as an integer. */
+  size(): Promise<number>;
+  /** Android: the entries of the app's cache directory. */
+  entries(): Promise<CacheEntry[]>;
+  /** Android: removes one entry of the cache directory, a folder with all its content. */
+  remove(entry: CacheEntry): Promise<void>;
+  /** iOS: clears the kit's cache. */
+  clear(): Promise<void>;
 }
 
 // ---------------------------------------------------------------- one-tap number login and OAuth sign-in
