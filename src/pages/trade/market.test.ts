@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { mountPage, type MountedApp } from '@/test/app';
 import { fake } from '@/test/setup';
-import type { RecordedRequest } from '@/platform/fake';
+import type { FakeAnswer, RecordedRequest } from '@/platform/fake';
 import Market from './index.vue';
 
 let mounted: MountedApp;
@@ -136,7 +136,7 @@ describe('search and order', () => {
   });
 
   it('drops the answer of an earlier choice', async () => {
-    let release: (v: unknown) => void = () => {};
+    let release: (v: FakeAnswer) => void = () => {};
     fake().respond('/trade/get_sell_list', (req) =>
       req.fields.sell_type_tmp === '0'
         ? new Promise((resolve) => (release = resolve))
@@ -153,7 +153,7 @@ describe('search and order', () => {
 
 describe('the big kind and the head', () => {
   it('shows the empty state until the first big answer, then the waterfall', async () => {
-    let release: (v: unknown) => void = () => {};
+    let release: (v: FakeAnswer) => void = () => {};
     await open(3);
     fake().respond('/trade/get_sell_list', () => new Promise((resolve) => (release = resolve)));
     await tap(q('kind-1'));

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { mountPage, type MountedApp } from '@/test/app';
 import { fake } from '@/test/setup';
+import type { FakeAnswer } from '@/platform/fake';
 import SellForm from './form.vue';
 
 let mounted: MountedApp;
@@ -46,7 +47,7 @@ const picked = (n: number) => ({
 
 /** Uploads answered one by one by the test, in the order asked. */
 function heldUploads() {
-  const waiting: ((answer: unknown) => void)[] = [];
+  const waiting: ((answer: FakeAnswer) => void)[] = [];
   fake().respond('/user/upload_img', () => new Promise((resolve) => waiting.push(resolve)));
   return waiting;
 }
