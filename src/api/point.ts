@@ -119,6 +119,8 @@ export type Merchandise = {
   limit: NumText;
   /** 0: sale closed. */
   status: NumText;
+  /** Stock left. */
+  number?: NumText;
   good_info: string;
   after_service: string;
 };
