@@ -68,3 +68,6 @@ export const SIGN_RULES = [
   ' 2. 必须通过实名认证后才能参与活动。 ',
   ' 3. 积分可用于兑换特权礼包、商品等。 ',
 ] as const;
+
+/** The delivery-address page in its choosing mode, opened from the exchange and purchase sheets; going back it asks the goods page below for its preview again. */
+export const ADDRESS_CHOICE = '/pages/mine/setting/base/profile?select=1';
