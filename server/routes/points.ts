@@ -9,6 +9,7 @@
  */
 import { ok, refuse, type Api, type OpContext } from '../core';
 import type { ServerState, User } from '../state';
+import { pictureAddress } from '../pictures';
 import { ALIPAY_APP_FLAG, seedChannels } from '../data/wallet';
 import { createOrder, ordersOf, payPageUrl, registerOrderKind, type OrderChannel } from '../orders';
 import {
@@ -217,8 +218,8 @@ function tile(g: { id: number; good_name: string; type: number; price: number; n
   return {
     id: g.id,
     good_name: g.good_name,
-    thumbnail: `${origin}/static-stand-in/goods/${kind}-${g.id}.svg`,
-    thumb: `${origin}/static-stand-in/icon/${kind}-${g.id}.svg`,
+    thumbnail: pictureAddress(origin, 'goods', `${kind}-${g.id}`, g.good_name),
+    thumb: pictureAddress(origin, 'icon', `${kind}-${g.id}`),
     type: g.type,
     price: g.price,
     number: g.number,
@@ -247,8 +248,8 @@ function quantity(text: string, limit: number): number | null {
   return Number.isInteger(n) && n >= 1 && n <= limit ? n : null;
 }
 
-function withThumbnail<T extends { id: number }>(g: T, origin: string, kind: string): T & { thumbnail: string } {
-  return { ...g, thumbnail: `${origin}/static-stand-in/goods/${kind}-${g.id}.svg` };
+function withThumbnail<T extends { id: number; good_name: string }>(g: T, origin: string, kind: string): T & { thumbnail: string } {
+  return { ...g, thumbnail: pictureAddress(origin, 'goods', `${kind}-${g.id}`, g.good_name) };
 }
 
 registerOrderKind('merchandise', {
