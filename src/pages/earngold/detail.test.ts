@@ -111,6 +111,6 @@ describe('the points goods page', () => {
     await tap('[data-test="address"]');
     await flushPromises();
     expect(f.routes().at(-1)).toBe('pages/earngold/detail');
-    expect([q('.sheet__address')!.textContent, confirmDisabled()]).toEqual(['李四 13912345678 深圳市科技园1号', false]);
+    expect([q('.gp-sheet__address')!.textContent, confirmDisabled()]).toEqual(['李四 13912345678 深圳市科技园1号', false]);
   });
 });

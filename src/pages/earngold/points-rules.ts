@@ -3,7 +3,9 @@
  * tile lists of an answer, the sign-in week's steps and the task cards.
  */
 import { isRecord, text } from '@/utils/readers';
-import { asNumber } from '@/api/guards';
+import { asNumber, numberOr } from '@/api/guards';
+import { codeIs } from '@/utils/request';
+import { mediaUrl } from '@/utils/safe-url';
 import type { GoodsEntry, PriceRange } from '@/api/point';
 
 export const KIND_TABS = ['不限', '虚拟', '实物'] as const;
@@ -71,3 +73,39 @@ export const SIGN_RULES = [
 
 /** The delivery-address page in its choosing mode, opened from the exchange and purchase sheets; going back it asks the goods page below for its preview again. */
 export const ADDRESS_CHOICE = '/pages/mine/setting/base/profile?select=1';
+
+/** What a goods page (mall good or merchandise) draws from its record and the sheet's preview. */
+export interface GoodsView {
+  picture: string | null;
+  /** The stepper's top: the record's `limit`, at least 1. */
+  limit: number;
+  /** `status` 0: exchange or sale closed. */
+  closed: boolean;
+  /** `type` 1: needs a delivery address. */
+  physical: boolean;
+  /** The preview's address, "" when none is on file. */
+  address: string;
+  /** A physical good without an address cannot be confirmed. */
+  needsAddress: boolean;
+}
+
+export function goodsView(
+  good: { thumbnail?: unknown; limit?: unknown; status?: unknown; type?: unknown } | null,
+  preview: { receive_address?: unknown },
+): GoodsView {
+  const physical = codeIs(good?.type, 1);
+  const address = text(preview.receive_address);
+  return {
+    picture: mediaUrl(good?.thumbnail),
+    limit: Math.max(1, numberOr(good?.limit, 1)),
+    closed: codeIs(good?.status, 0),
+    physical,
+    address,
+    needsAddress: physical && address === '',
+  };
+}
+
+/** The quantity stepper's buttons on the theme colour. */
+export function stepperColours(colour: string | undefined): Record<string, string> {
+  return { '--van-stepper-button-icon-color': '#fff', '--van-stepper-background': colour ?? '#018FFF', '--van-stepper-input-background': '#f2f3f5' };
+}
