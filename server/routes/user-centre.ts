@@ -4,7 +4,7 @@
  * of the complaint form. Everything about a user is picked by the token; ids
  * sent along only choose among that user's own records.
  */
-import { ok, refuse, type Api, type OpContext, type OpHandler } from '../core';
+import { ok, refuse, type Api, type OpContext } from '../core';
 import type { ServerState, User } from '../state';
 import { UPLOAD_PATH } from './uploads';
 import { GAMES, gameById, gameRecord } from '../data/games';
@@ -48,7 +48,8 @@ function listOf(value: string | string[] | undefined): string[] {
 const NICKNAME_MAX = 20;
 const QQ = /^[1-9]\d{4,11}$/;
 
-function profileFields(ctx: OpContext, user: User) {
+/** The profile's own kinds of `/user/user_update_data` (nickname, QQ); the security pages' handler hands them here. */
+export function profileFields(ctx: OpContext, user: User) {
   if (ctx.field('code_type') === 'nickname') {
     const nickname = ctx.field('nickname').trim();
     if (nickname === '' || [...nickname].length > NICKNAME_MAX) return refuse('昵称为1~20个字符');
@@ -87,18 +88,6 @@ function complaintRecord(c: Complaint, origin: string) {
 }
 
 export function register(api: Api): void {
-  // One path serves several kinds of change; the others belong to the security pages.
-  const earlier: OpHandler | undefined = api.ops.get('/user/user_update_data')?.handler;
-  api.op(
-    '/user/user_update_data',
-    (ctx) => {
-      const kind = ctx.field('code_type');
-      if (kind === 'nickname' || kind === 'qq') return profileFields(ctx, ctx.user!);
-      return earlier ? earlier(ctx) : refuse('参数错误');
-    },
-    { auth: true },
-  );
-
   api.op(
     '/user/save_user_sex',
     ({ field, user }) => {
