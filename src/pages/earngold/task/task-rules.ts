@@ -18,24 +18,22 @@ export type TaskAction =
 const page = (route: Route, query: Record<string, string | number> = {}): TaskAction => ({ kind: 'page', url: pageUrl(route, query) });
 const TOAST: TaskAction = { kind: 'toast' };
 
-const BASE_PROFILE: Route = 'pages/mine/setting/base/index';
-
 export const TASK_KEYS: Record<string, { icon: string; action: TaskAction }> = {
   improve_address: { icon: 'grxx', action: page('pages/mine/setting/base/profile') },
   bind_email: { icon: 'youxiang', action: { kind: 'bind-email' } },
   first_pay: { icon: 'jiangli', action: TOAST },
   vip_upgrade: { icon: 'vip1', action: TOAST },
   register_award: { icon: 'zcjl', action: { kind: 'none' } },
-  bind_phone: { icon: 'sjh', action: page('pages/mine/setting/accountSecurity/bindPhone') },
+  bind_phone: { icon: 'sjh', action: page(ROUTES.bindPhone) },
   play_game: { icon: 'jitiyan', action: { kind: 'page', url: tabHostUrl(0) } },
   sign_in: { icon: 'qiandao', action: { kind: 'page', url: tabHostUrl(3) } },
   pay_award: { icon: 'czsjf', action: TOAST },
   game_login: { icon: 'grxx', action: TOAST },
   try_game: { icon: 'swyj', action: page(ROUTES.tryPlay) },
-  auth_idcard: { icon: 'smrz', action: page('pages/mine/setting/accountSecurity/checkId') },
-  change_headimg: { icon: 'ghtx', action: page(BASE_PROFILE) },
+  auth_idcard: { icon: 'smrz', action: page(ROUTES.checkId) },
+  change_headimg: { icon: 'ghtx', action: page(ROUTES.baseInfo) },
   change_nickname: { icon: 'ghnc', action: page('pages/mine/setting/base/edit', { type: 1 }) },
-  bind_qq: { icon: 'bdqq', action: page(BASE_PROFILE) },
+  bind_qq: { icon: 'bdqq', action: page(ROUTES.baseInfo) },
   subscribe_wechat: { icon: 'wechat', action: { kind: 'dialog' } },
   first_pay_every_day: { icon: 'mrsc', action: TOAST },
   wx_friends_share: { icon: 'pyq', action: page(ROUTES.invite) },
