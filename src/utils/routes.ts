@@ -79,6 +79,10 @@ export const ROUTES = {
   feedbackDetail: 'pages/feedback/recordDetail',
   addressForm: 'pages/mine/setting/base/saveProfile',
   pointsGoods: 'pages/earngold/detail',
+  pointsTasks: 'pages/earngold/task/index',
+  pointsHistory: 'pages/earngold/integral',
+  merchandise: 'pages/earngold/detail_perimeter',
+  luckyDraw: 'pages/earngold/luckyDraw/index',
 } as const satisfies Record<string, Route>;
 
 /** A query value; `undefined` and `null` leave the key out. */
