@@ -20,8 +20,9 @@ export const CODE_RESEND_MS = 60 * 1000;
 export const TOKEN_TTL_MS = 30 * 24 * 60 * 60 * 1000;
 /** In demo mode every code issued is this one. */
 export const DEMO_CODE = '123456';
-/** Purposes of verification codes (`reg`). */
-export const CODE_PURPOSES = [1, 2, 3, 4, 5, 6, 7, 8] as const;
+/** Purposes of verification codes: the app's `reg` 1..8, and 9 for an open-server reminder. */
+export const CODE_PURPOSES = [1, 2, 3, 4, 5, 6, 7, 8, 9] as const;
+export const REMINDER_PURPOSE = 9;
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -245,9 +246,14 @@ function seedUsers(now: number): User[] {
     receive_address: {
       address_name: '王小明',
       address_phone: SEEDED_PLAYER.phone,
-      consignee_address: '广东省 深圳市 南山区',
+      consignee_address: '广东省-深圳市-南山区-粤海街道',
       address_detail: '科技园南区88号',
-      linkage_city_data: [440000, 440300, 440305],
+      linkage_city_data: [
+        { name: '广东省', code: '440000', parent_code: '0' },
+        { name: '深圳市', code: '440300', parent_code: '440000' },
+        { name: '南山区', code: '440305', parent_code: '440300' },
+        { name: '粤海街道', code: '440305006', parent_code: '440305' },
+      ],
     },
     passwordHash: seedHash(SEEDED_PLAYER.account, SEEDED_PLAYER.password),
   };
@@ -292,6 +298,8 @@ export class ServerState {
   users: User[] = [];
   nextUserId = 10100;
   tokens = new Map<string, { userId: number; issuedAt: number }>();
+  /** Every sign-in, in order, for the login record. */
+  signIns: { userId: number; at: number }[] = [];
   codes = new Map<string, IssuedCode>();
   lastCodes = new Map<string, IssuedCode>();
   /** Wrong guesses at a target's codes since its last code was issued, whoever made them. */
@@ -313,6 +321,7 @@ export class ServerState {
     this.users = seedUsers(now);
     this.nextUserId = 10100;
     this.tokens = new Map();
+    this.signIns = [];
     this.codes = new Map();
     this.lastCodes = new Map();
     this.wrongGuesses = new Map();
@@ -338,18 +347,23 @@ export class ServerState {
     return this.users.find((u) => u.user_id === n) ?? null;
   }
 
+  /** An account whose closing was applied for and not cancelled within its window is gone. */
+  isClosed(user: User): boolean {
+    return user.unsubscribe_until !== null && user.unsubscribe_until <= this.now();
+  }
+
   userByAccount(account: string): User | null {
-    return account === '' ? null : (this.users.find((u) => u.account === account) ?? null);
+    return account === '' ? null : (this.users.find((u) => u.account === account && !this.isClosed(u)) ?? null);
   }
 
   userByPhone(phone: string): User | null {
     const p = normaliseTarget(phone);
-    return p === '' ? null : (this.users.find((u) => u.phone === p) ?? null);
+    return p === '' ? null : (this.users.find((u) => u.phone === p && !this.isClosed(u)) ?? null);
   }
 
   userByEmail(email: string): User | null {
     const e = normaliseTarget(email);
-    return e === '' ? null : (this.users.find((u) => u.email.toLowerCase() === e) ?? null);
+    return e === '' ? null : (this.users.find((u) => u.email.toLowerCase() === e && !this.isClosed(u)) ?? null);
   }
 
   /** Creates a user; `password`, when given, is kept only as its hash. */
@@ -369,6 +383,7 @@ export class ServerState {
   issueToken(user: User): string {
     const token = randomBytes(24).toString('hex');
     this.tokens.set(token, { userId: user.user_id, issuedAt: this.now() });
+    this.signIns.push({ userId: user.user_id, at: this.now() });
     return token;
   }
 
@@ -381,7 +396,8 @@ export class ServerState {
       this.tokens.delete(token);
       return null;
     }
-    return this.userById(entry.userId);
+    const user = this.userById(entry.userId);
+    return user && !this.isClosed(user) ? user : null;
   }
 
   revokeToken(token: string): void {
@@ -405,7 +421,7 @@ export class ServerState {
   issueCode(target: string, purpose: unknown): string {
     const t = normaliseTarget(target);
     const p = normalisePurpose(purpose);
-    if (t === '' || p === null) throw new Error('a code needs a target and a purpose 1..8');
+    if (t === '' || p === null) throw new Error('a code needs a target and a known purpose');
     const code = this.demo ? DEMO_CODE : String(randomInt(0, 1_000_000)).padStart(6, '0');
     const now = this.now();
     const entry: IssuedCode = { target: t, purpose: p, code, issuedAt: now, expiresAt: now + CODE_TTL_MS, tries: 0, used: false };

@@ -108,6 +108,17 @@ describe('launch handler', () => {
     expect(fake().splashClosed).toBe(1);
   });
 
+  it('without usable device storage it still starts, and says once that nothing will be kept', async () => {
+    Object.defineProperty(fake().storage, 'persistent', { value: false });
+    answerInit(config());
+    runLaunch(createLaunchedPromise(), '');
+    await flushPromises();
+    expect(lastRelaunch()).toBe('/pages/public/guidePage');
+    expect(fake().toastTitles()).toEqual([]);
+    vi.advanceTimersByTime(2000);
+    expect(fake().toastTitles()).toEqual(['本机存储不可用，本次使用的数据不会保存']);
+  });
+
   it('keeps a stored install identifier and does not ask for a profile without a token', async () => {
     fake().storage.set('UUIDONLY', 'KEEP-ME');
     fake().storage.set('user', { user_id: 3, account: 'a' });

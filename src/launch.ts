@@ -12,6 +12,7 @@ import { callFailed, storedToken } from '@/utils/request';
 import { generateUUID, gettime } from '@/utils/utils';
 import { isRecord, text } from '@/utils/readers';
 import { stored } from '@/utils/stored';
+import { STORAGE_UNAVAILABLE } from '@/utils/sign-in';
 import { advertIsForThisPlatform, openAdvert } from '@/utils/open-advert';
 import { pageUrl, ROUTES, tabHostUrl } from '@/utils/routes';
 import { NETWORK_ERROR, type Launch, type LaunchedPromise, type LaunchState } from './launch-handle';
@@ -65,6 +66,7 @@ export function runLaunch(launched: LaunchedPromise, launchPath: string): Launch
   let configArrived = false;
   let modelTimerDone = false;
   let resolved = false;
+  let storageNoticeShown = false;
 
   const chooseModel = () => {
     store.SET_GAME_MODEL(chooseGameModel(store.systemConfig, platform) as GameModel);
@@ -125,7 +127,13 @@ export function runLaunch(launched: LaunchedPromise, launchPath: string): Launch
       resolved = true;
       launched.resolve();
     }
-    setTimeout(() => device.closeSplash(), 2000);
+    setTimeout(() => {
+      device.closeSplash();
+      if (!stored.persistent && !storageNoticeShown) {
+        storageNoticeShown = true;
+        ui.toast({ title: STORAGE_UNAVAILABLE, icon: 'none', duration: 3000 });
+      }
+    }, 2000);
   };
 
   const loadConfig = () => {

@@ -6,7 +6,8 @@
  * the request layer. No retries, no caching, no reshaping of the answer; the
  * caller reads the whole envelope and decides by `code`.
  */
-import { request, type ApiResponse, type Fields } from '@/utils/request';
+import { request, type ApiResponse, type CallStore, type Fields } from '@/utils/request';
+import type { UploadResult } from '@/utils/upload';
 
 export type { ApiResponse } from '@/utils/request';
 
@@ -41,12 +42,13 @@ export interface PageFields {
 export type RecordArg<Req> = object extends Req ? [record?: Req & CommonFields] : [record: Req & CommonFields];
 
 /**
- * An operation that forwards the caller's record. The very object the caller
+ * An operation that forwards the caller's record (through `store`'s game
+ * model when given, else the app store's). The very object the caller
  * passes goes to the request layer, which writes its own fields into it, so the
  * caller can read them back after the call. Never copy it here.
  */
-export function forwards<Req extends object, Data>(path: string): (...args: RecordArg<Req>) => Reply<Data> {
-  return (...args) => request<Data>({ url: path, method: 'post', data: args[0] as Fields | undefined });
+export function forwards<Req extends object, Data>(path: string, store?: () => CallStore): (...args: RecordArg<Req>) => Reply<Data> {
+  return (...args) => request<Data>({ url: path, method: 'post', data: args[0] as Fields | undefined, store: store?.() });
 }
 
 /**
@@ -54,8 +56,8 @@ export function forwards<Req extends object, Data>(path: string): (...args: Reco
  * passes `page` and `limit`) is ignored, and only the request layer's own fields
  * are posted.
  */
-export function takesNothing<Data>(path: string): (ignored?: object) => Reply<Data> {
-  return () => request<Data>({ url: path, method: 'post', data: {} });
+export function takesNothing<Data>(path: string, store?: () => CallStore): (ignored?: object) => Reply<Data> {
+  return () => request<Data>({ url: path, method: 'post', data: {}, store: store?.() });
 }
 
 // ---------------------------------------------------------------- records that recur
@@ -135,4 +137,23 @@ export class UploadRejected extends Error {
     super(`picture upload answered HTTP ${statusCode}`);
     this.name = 'UploadRejected';
   }
+}
+
+/**
+ * The envelope of an upload's answer. HTTP 200 with a JSON envelope is handed
+ * back whatever its code (the caller decides); any other status, or a body that
+ * is no envelope, throws `UploadRejected`.
+ */
+export function uploadEnvelope<T>(result: UploadResult): ApiResponse<T> {
+  if (result.statusCode !== 200) throw new UploadRejected(result.statusCode, result.data);
+  let body: unknown;
+  try {
+    body = JSON.parse(result.data);
+  } catch {
+    throw new UploadRejected(result.statusCode, result.data);
+  }
+  if (body === null || typeof body !== 'object' || Array.isArray(body) || !('code' in body)) {
+    throw new UploadRejected(result.statusCode, result.data);
+  }
+  return body as ApiResponse<T>;
 }

@@ -11,10 +11,12 @@ export interface StringStore {
 /**
  * Storage that keeps JSON types: a stored `false` reads back as `false`, a
  * missing key reads as "". A value written by something else that is not JSON
- * reads back as its raw text rather than throwing.
+ * reads back as its raw text rather than throwing. A write that the store
+ * refuses (full, or forbidden) reports false instead of throwing.
  */
-export function jsonStorage(store: StringStore): StorageService {
+export function jsonStorage(store: StringStore, options: { persistent?: boolean } = {}): StorageService {
   return {
+    persistent: options.persistent ?? true,
     get<T>(key: string): T | '' {
       let raw: string | null;
       try {
@@ -30,22 +32,40 @@ export function jsonStorage(store: StringStore): StorageService {
       }
     },
     set(key, value) {
-      store.setItem(key, JSON.stringify(value === undefined ? '' : value));
+      try {
+        store.setItem(key, JSON.stringify(value === undefined ? '' : value));
+        return true;
+      } catch {
+        return false;
+      }
     },
     remove(key) {
-      store.removeItem(key);
+      try {
+        store.removeItem(key);
+      } catch {
+        /* a store that refuses removal has nothing more to give back */
+      }
     },
     clear() {
-      store.clear();
+      try {
+        store.clear();
+      } catch {
+        /* as remove */
+      }
     },
   };
 }
 
-export function memoryStringStore(initial: Record<string, string> = {}): StringStore & { dump(): Record<string, string> } {
+/** A string store in memory; `full` makes it refuse writes as a full device store does. */
+export function memoryStringStore(initial: Record<string, string> = {}): StringStore & { dump(): Record<string, string>; full: boolean } {
   const map = new Map(Object.entries(initial));
   return {
+    full: false,
     getItem: (k) => (map.has(k) ? (map.get(k) as string) : null),
-    setItem: (k, v) => void map.set(k, String(v)),
+    setItem(k, v) {
+      if (this.full) throw new Error('the store is full');
+      map.set(k, String(v));
+    },
     removeItem: (k) => void map.delete(k),
     clear: () => map.clear(),
     dump: () => Object.fromEntries(map),

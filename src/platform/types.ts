@@ -12,9 +12,15 @@ export type { Platform };
 export type Stored = string | number | boolean | null | Stored[] | { [key: string]: Stored } | object;
 
 export interface StorageService {
+  /**
+   * False when the device's storage could not be used at start and values are
+   * kept in memory for this session only.
+   */
+  readonly persistent: boolean;
   /** The stored value with its JSON type; "" when the key is missing. */
   get<T = unknown>(key: string): T | '';
-  set(key: string, value: unknown): void;
+  /** Keeps the value; false when it could not be kept (storage full or refused). */
+  set(key: string, value: unknown): boolean;
   remove(key: string): void;
   clear(): void;
 }
@@ -44,6 +50,17 @@ export type ModalResult = { confirm: boolean; cancel: boolean };
 
 export type ActionSheetResult = { kind: 'ok'; index: number } | { kind: 'cancelled' };
 
+export type ImageSource = 'album' | 'camera';
+
+export interface PickedImage {
+  file: Blob;
+  fileName: string;
+  /** An address that shows the picture on this device (a blob: address in the browser). */
+  preview: string;
+}
+
+export type ChooseImageResult = { kind: 'ok'; images: PickedImage[] } | { kind: 'cancelled' };
+
 export interface UiService {
   toast(options: ToastOptions): void;
   hideToast(): void;
@@ -52,6 +69,18 @@ export interface UiService {
   showModal(options: ModalOptions): Promise<ModalResult>;
   showActionSheet(options: { itemList: string[]; itemColor?: string }): Promise<ActionSheetResult>;
   previewImage(options: { urls: string[]; current?: number | string }): void;
+  /** Lets the user pick up to `count` pictures from the album or take one with the camera. */
+  chooseImage(options: { count: number; sourceType?: ImageSource[] }): Promise<ChooseImageResult>;
+  /** The controls of a video player that a page draws (its `<video>` element). */
+  videoControl(element: HTMLVideoElement): VideoControl;
+}
+
+/** Play, pause and sound of one drawn video player. */
+export interface VideoControl {
+  /** Starts playing; a player the system refuses to start (autoplay rules) stays paused. */
+  play(): void;
+  pause(): void;
+  setMuted(muted: boolean): void;
 }
 
 // ---------------------------------------------------------------- device
@@ -138,10 +167,40 @@ export interface NativeService {
   deviceInfo(): Promise<NativeResult<DeviceInfo>>;
   /** The sandbox flags under which the in-app browser frames this address. */
   webViewSandbox(url: string): string;
+  /**
+   * Hears what the page in `frame` posts to the app. A delivery reaches
+   * `listener` as its list of messages (a single message as a list of one),
+   * and only when it comes from that frame's own window and from `origin`.
+   * Returns the function that stops listening.
+   */
+  onFrameMessage(frame: HTMLIFrameElement, origin: string, listener: (messages: unknown[]) => void): () => void;
   /** The one-tap number-login plug-in. */
   oneTap: OneTapService;
   /** QQ and WeChat sign-in. */
   oauth: OAuthService;
+  /** Android: starts a view intent for a URI (another app's chat, a web address). */
+  startViewIntent(uri: string): OpenResult;
+  /** The app's cache: its size and its clearing. */
+  cache: CacheService;
+}
+
+// ---------------------------------------------------------------- the app's cache
+
+/** One entry of the app's cache directory (Android). */
+export interface CacheEntry {
+  name: string;
+  isDirectory: boolean;
+}
+
+export interface CacheService {
+  /** The cache size in bytes, as an integer. */
+  size(): Promise<number>;
+  /** Android: the entries of the app's cache directory. */
+  entries(): Promise<CacheEntry[]>;
+  /** Android: removes one entry of the cache directory, a folder with all its content. */
+  remove(entry: CacheEntry): Promise<void>;
+  /** iOS: clears the kit's cache. */
+  clear(): Promise<void>;
 }
 
 // ---------------------------------------------------------------- one-tap number login and OAuth sign-in

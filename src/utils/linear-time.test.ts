@@ -1,31 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { growth, LINEAR_GROWTH_BOUND } from '@/test/growth';
 import { checkEmail, checkIdCard, checkPhone, check6_15Pwd, delZero, desensiEmail, desensiIdcard, desensiPhone, isChinese, ordinary, timeFormatter } from './utils';
-
-/** The fastest of a few runs, in ms. */
-function fastest(run: () => void): number {
-  let best = Infinity;
-  for (let i = 0; i < 5; i++) {
-    const start = performance.now();
-    run();
-    best = Math.min(best, performance.now() - start);
-  }
-  return best;
-}
-
-/**
- * Work on a text ten times as long takes about ten times as long when it is
- * linear and a hundred times when it is quadratic; a ratio is steadier than a
- * time in milliseconds, and the wide margin absorbs a busy machine.
- */
-function growth(f: (text: string) => unknown, make: (n: number) => string, n = 1000): number {
-  const short = make(n);
-  const long = make(10 * n);
-  const repeat = (text: string) => () => {
-    for (let i = 0; i < 10; i++) f(text);
-  };
-  fastest(repeat(long)); // warm up
-  return fastest(repeat(long)) / Math.max(fastest(repeat(short)), 0.05);
-}
 
 describe('the utilities stay linear on long hostile texts', () => {
   it.each([
@@ -42,6 +17,6 @@ describe('the utilities stay linear on long hostile texts', () => {
     ['desensiIdcard, digits and a last letter', (t: string) => desensiIdcard(t), (n: number) => `${'1'.repeat(n)}a!x`],
     ['timeFormatter, a long digit text', (t: string) => timeFormatter(t), (n: number) => '9'.repeat(n)],
   ])('%s', (_name, f, make) => {
-    expect(growth(f, make)).toBeLessThan(40);
+    expect(growth(f, make)).toBeLessThan(LINEAR_GROWTH_BOUND);
   });
 });

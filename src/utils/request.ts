@@ -27,6 +27,14 @@ export interface CallDescription {
   url: string;
   method?: 'post';
   data?: Fields;
+  /** The store whose game model the call carries (default: the app's). The video feed runs with a store of its own. */
+  store?: CallStore;
+}
+
+/** What a call reads from and writes to the store. */
+export interface CallStore {
+  game_model: number;
+  SET_PROMOTE_ID(id: number | string): void;
 }
 
 /**
@@ -97,8 +105,7 @@ export function encodeFields(data: Fields): URLSearchParams {
   return body;
 }
 
-async function writeCommonFields(data: Fields): Promise<void> {
-  const store = useAppStore();
+async function writeCommonFields(data: Fields, store: CallStore): Promise<void> {
   const token = storedToken();
   if (token !== undefined) data.token = token;
   const model = store.game_model;
@@ -142,7 +149,7 @@ function openSignIn(): void {
 }
 
 /** Drops the sign-in record and every stored copy of its token. */
-function forgetSignIn(): void {
+export function forgetSignIn(): void {
   stored.remove('user');
   // The credential-edit record is of no use without its token.
   if (hasToken(stored.get('onclick_info'))) stored.remove('onclick_info');
@@ -169,7 +176,7 @@ function shortToast(msg: string) {
  */
 export async function request<T = unknown>(call: CallDescription): Promise<ApiResponse<T>> {
   const data: Fields = call.data ?? {};
-  await writeCommonFields(data);
+  await writeCommonFields(data, call.store ?? useAppStore());
   const path = call.url;
   const address = `${settings.apiBase}${API_PREFIX}${path}`;
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { mountPage, type MountedApp, type MountOptions } from '@/test/app';
+import { fake } from '@/test/setup';
 import type { SystemConfig } from '@/store';
 
 /** What the stand-in tab components heard, in order. */
@@ -87,9 +88,22 @@ describe('tab host', () => {
     expect(heard.filter((h) => !h.endsWith(':created'))).toEqual(expected);
   });
 
-  it('mhtOrderNo shows "支付成功" with the success icon for 3000 ms', async () => {
+  it('back from a payment with mhtOrderNo, shows "支付成功" for 3000 ms once that order is paid', async () => {
+    fake().respond('/pay/get_order_status', { code: 200, msg: '', data: { pay_status: 1 } });
     await open('/pages/index/wrapper?mhtOrderNo=abc');
+    await flushPromises();
+    expect(fake().requests.filter((r) => r.path === '/pay/get_order_status').map((r) => r.fields.pay_order_number)).toEqual(['abc']);
     expect(mounted.fake.toasts).toEqual([{ title: '支付成功', icon: 'success', duration: 3000 }]);
+  });
+
+  it.each([
+    ['not paid yet', { code: 200, msg: '', data: { pay_status: 0 } }],
+    ['an unknown order', { code: 0, msg: '数据错误', data: [] }],
+  ])('says nothing for an order that is %s', async (_name, answer) => {
+    fake().respond('/pay/get_order_status', answer);
+    await open('/pages/index/wrapper?mhtOrderNo=forged');
+    await flushPromises();
+    expect(mounted.fake.toasts).toEqual([]);
   });
 
   it.each([

@@ -239,6 +239,16 @@ describe('password sign-in', () => {
     expect(input(m(), '手机号/用户名/邮箱').value).toBe('player01');
   });
 
+  it('with the device storage full it says the sign-in was not kept and stays, without the event', async () => {
+    fake().strings.full = true;
+    await signIn({ code: 200, msg: '登录成功', data: record() });
+    expect(fake().toastTitles()).toEqual(['登录信息保存失败，请清理手机存储空间后重试']);
+    expect(fake().storage.get('user')).toBe('');
+    expect(fake().routes()).toEqual(['pages/index/wrapper', 'pages/public/login']);
+    await tick(100);
+    expect(events).toEqual([]);
+  });
+
   it('alone on the stack it leaves for the mine tab', async () => {
     await signIn({ code: 200, msg: '登录成功', data: record() }, {});
     expect(fake().runtime.navigations.at(-1)).toEqual({ kind: 'redirectTo', url: '/pages/index/wrapper?active=4' });

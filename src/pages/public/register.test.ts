@@ -225,6 +225,20 @@ describe('success', () => {
     expect(fake().routes()).toEqual(['pages/public/login']);
   });
 
+  it('a player who leaves before the 1000 ms is not taken anywhere later, and the event still goes out once', async () => {
+    fake().respond('/user/register', { code: 200, msg: '注册成功', data: { ...record, account: 'newuser1' } });
+    await open({ regPhone: 0, realName: 0 });
+    await type(m(), '账号（6-15位字母或数字）', 'newuser1');
+    await type(m(), '密码（6-15位字母或数字）', 'pass1234');
+    await tap(m(), '[data-test="agree"]');
+    await main();
+    fake().runtime.navigateBack();
+    await tick(1000);
+    expect(events).toEqual(['loginSuccess']);
+    expect(fake().routes()).toEqual(['pages/public/login']);
+    expect(fake().runtime.navigations.filter((n) => n.kind !== 'navigateBack').map((n) => n.kind)).not.toContain('redirectTo');
+  });
+
   it('account registration also remembers the account for the sign-in page', async () => {
     fake().respond('/user/register', { code: 200, msg: '注册成功', data: { ...record, account: 'newuser1' } });
     await open({ regPhone: 0, realName: 0 });

@@ -165,6 +165,17 @@ describe('the code check and the new password', () => {
     expect(fake().routes()).toEqual(['pages/public/login', 'pages/public/login']);
   });
 
+  it('a player who leaves before the 1000 ms is not taken anywhere later', async () => {
+    fake().respond('/user/forget_password', { code: 200, msg: '', data: {} });
+    await atPasswordStep();
+    await type(m(), '密码', 'abc12345');
+    await main();
+    fake().runtime.navigateBack();
+    await tick(1000);
+    expect(fake().routes()).toEqual(['pages/public/login']);
+    expect(fake().runtime.navigations.filter((n) => n.kind === 'redirectTo')).toEqual([]);
+  });
+
   it('a lookup without user_id is caught at the last step', async () => {
     await atCodeStep({ phone: BOUND.phone, email: '' });
     fake().respond('/user/checkphonecode', { code: 200, msg: '', data: {} });

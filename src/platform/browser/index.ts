@@ -1,5 +1,5 @@
 import { localStorageStore } from './local-storage';
-import { jsonStorage } from '../storage';
+import { jsonStorage, memoryStringStore } from '../storage';
 import { vantUi } from './ui';
 import { browserDevice, choosePlatform } from './device';
 import { fetchHttp } from './http';
@@ -34,8 +34,10 @@ export function browserPlatform(): PlatformServices & { runtime: Navigator } {
   // the window, for the benchmark and the checks of pages no tap reaches; the
   // production build drops this line.
   if (import.meta.env.MODE === 'harness') (window as unknown as { __orvaneRuntime?: Navigator }).__orvaneRuntime = runtime;
+  const local = localStorageStore();
   return {
-    storage: jsonStorage(localStorageStore()),
+    // Without usable device storage the app still runs, keeping its values for this session only.
+    storage: local ? jsonStorage(local) : jsonStorage(memoryStringStore(), { persistent: false }),
     ui: vantUi(),
     device,
     http: fetchHttp(),

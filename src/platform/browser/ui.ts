@@ -1,4 +1,5 @@
 import type { UiService } from '../types';
+import { chooseImage } from './image-picker';
 
 const dialogs = () => import('./dialogs');
 
@@ -68,6 +69,16 @@ export function vantUi(): UiService {
     },
     previewImage({ urls, current }) {
       void dialogs().then((d) => d.preview(urls, current));
+    },
+    chooseImage,
+    videoControl(element) {
+      return {
+        play: () => void element.play().catch(() => undefined),
+        pause: () => element.pause(),
+        setMuted: (muted) => {
+          element.muted = muted;
+        },
+      };
     },
   };
 }

@@ -11,8 +11,11 @@ import { Navigator, parseUrl, type HistoryAdapter } from '../runtime/navigator';
 import { resolvePageComponent } from '../runtime/components';
 import { createShellFake } from './shell';
 import { createFakeSignIn } from './sign-in-native';
+import { createCacheFake } from './cache';
 import type {
   ActionSheetResult,
+  ChooseImageResult,
+  ImageSource,
   HttpAnswer,
   ModalOptions,
   ModalResult,
@@ -100,6 +103,8 @@ export interface RecordedRequest {
   /** Path after "/mobile_api", as "/index/init". */
   path: string;
   fields: Record<string, string>;
+  /** Every field in order, repeated ones (`img[]`) included. */
+  entries?: [string, string][];
 }
 
 export type FakeAnswer = HttpAnswer | { body: unknown; status?: number } | Error;
@@ -140,6 +145,7 @@ export function createFakePlatform(options: FakeOptions = {}) {
   const answers = new Map<string, FakeAnswer | FakeResponder>();
   const shell = createShellFake();
   const signIn = createFakeSignIn();
+  const cache = createCacheFake();
 
   const fake = {
     strings,
@@ -158,6 +164,11 @@ export function createFakePlatform(options: FakeOptions = {}) {
     actionSheets: [] as string[][],
     actionSheetAnswers: [] as ActionSheetResult[],
     previews: [] as { urls: string[]; current?: number | string }[],
+    /** What each picture picker was asked for, and the answers to give, in order (cancelled when none is left). */
+    imagePickers: [] as { count: number; sourceType?: ImageSource[] }[],
+    imagePicks: [] as ChooseImageResult[],
+    /** Calls on video players, as "play", "pause", "muted:true". */
+    videoCalls: [] as string[],
     opened: [] as string[],
     openResult: { kind: 'ok' } as OpenResult,
     clipboard: '',
@@ -173,10 +184,14 @@ export function createFakePlatform(options: FakeOptions = {}) {
     channel: 0 as number | string,
     installedApps: new Set<string>(),
     launchedApps: [] as ({ packageName: string } | { url: string })[],
+    /** What launching another app gives. */
+    launchResult: { kind: 'ok' } as OpenResult,
     requests: [] as RecordedRequest[],
     uploads: [] as { url: string; fieldName: string; fields: Record<string, string> }[],
     /** Downloads, installs, shares, device information and the web view (see ./shell.ts). */
     shell,
+    /** The app cache and the view intents started (see ./cache.ts). */
+    cache,
 
     /** Answers the operation at `path` ("/index/init") with an envelope, a raw answer, an error or a function. */
     respond(path: string, answer: FakeAnswer | FakeResponder | { code: unknown; msg?: unknown; data?: unknown }) {
@@ -221,6 +236,15 @@ export function createFakePlatform(options: FakeOptions = {}) {
         return Promise.resolve(fake.actionSheetAnswers.shift() ?? { kind: 'cancelled' });
       },
       previewImage: (o) => void fake.previews.push(o),
+      chooseImage: (o) => {
+        fake.imagePickers.push(o);
+        return Promise.resolve(fake.imagePicks.shift() ?? { kind: 'cancelled' });
+      },
+      videoControl: () => ({
+        play: () => void fake.videoCalls.push('play'),
+        pause: () => void fake.videoCalls.push('pause'),
+        setMuted: (muted) => void fake.videoCalls.push(`muted:${muted}`),
+      }),
     },
     device: {
       platform: () => fake.platformName,
@@ -260,15 +284,16 @@ export function createFakePlatform(options: FakeOptions = {}) {
       isAppInstalled: (id) => fake.installedApps.has(id),
       launchApp: (t) => {
         fake.launchedApps.push(t);
-        return { kind: 'ok' };
+        return fake.launchResult;
       },
       ...shell.native,
       ...signIn.services,
+      ...cache.native,
     },
     http: {
       async postForm(url, body, signal) {
         const path = url.replace(/^.*?\/mobile_api/, '');
-        const req: RecordedRequest = { url, path, fields: Object.fromEntries(body.entries()) };
+        const req: RecordedRequest = { url, path, fields: Object.fromEntries(body.entries()), entries: [...body.entries()] };
         fake.requests.push(req);
         const configured = answers.get(path);
         const answer = typeof configured === 'function' ? configured(req) : configured;

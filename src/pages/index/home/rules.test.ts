@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   activePopupShown,
   decorate,
+  decorateSlides,
   discountBadge,
   firstNotEmpty,
   firstVideo,
@@ -63,6 +64,20 @@ describe('record fields', () => {
     expect(high.tagAry).toBeUndefined();
     const [plain] = decorate<HomeGame>([{ game_type_name: '休闲' }]);
     expect(plain).toEqual({ game_type_name: '休闲', typeArr: ['休闲'] });
+  });
+});
+
+describe('slide pictures', () => {
+  it.each([
+    ['https://cdn.test/s.png', 'https://cdn.test/s.png'],
+    ['/static-stand-in/slide/1.svg', '/static-stand-in/slide/1.svg'],
+    ['javascript:alert(1)', ''],
+    ['https://user:pw@evil.test/s.png', ''],
+    ['//evil.test/s.png', ''],
+    [undefined, ''],
+  ])('a slide picture %j is drawn as %j', (address, drawn) => {
+    const [slide] = decorateSlides([{ data: address, game_icon: address }]);
+    expect([slide.data, slide.game_icon]).toEqual([drawn, drawn]);
   });
 });
 

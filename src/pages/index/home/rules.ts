@@ -10,7 +10,7 @@ import type { Platform } from '@/platform';
 import { halfTint, hexToRgb } from '@/utils/color';
 import { isOn } from '@/utils/readers';
 import { delZero } from '@/utils/utils';
-import { httpUrl } from '@/utils/safe-url';
+import { httpUrl, mediaUrl } from '@/utils/safe-url';
 
 export type Id = number | string;
 export type NumText = number | string;
@@ -111,8 +111,15 @@ export function decorate<T extends HomeGame>(records: T[], tagsAs?: 'tag_nameArr
   });
 }
 
+/** Slides with their texts split, and only pictures the picture rule lets through (else none). */
 export function decorateSlides(slides: Slide[]): Slide[] {
-  return slides.map((s) => ({ ...s, typeArr: splitComma(s.game_type_name), tags: splitComma(s.tag_name) }));
+  return slides.map((s) => ({
+    ...s,
+    data: mediaUrl(s.data) ?? '',
+    game_icon: mediaUrl(s.game_icon) ?? '',
+    typeArr: splitComma(s.game_type_name),
+    tags: splitComma(s.tag_name),
+  }));
 }
 
 // ---------------------------------------------------------------- texts and badges
