@@ -497,6 +497,23 @@ describe('home tab: video remount', () => {
     await settle();
     expect(dailySrc()).toBe(`http://127.0.0.1/${encodeURIComponent('乙')}.webm`);
   });
+  it('keeps every video frame when a pull-down brings back the same daily game', async () => {
+    vi.useFakeTimers();
+    answerWith(catalogue('甲'));
+    await openHome();
+    await settle();
+    const frames = () => [...el().querySelectorAll('[data-part="video"] iframe')];
+    const before = frames();
+    expect(before.length).toBeGreaterThan(1);
+    answerWith(catalogue('甲'));
+    home().getList(true);
+    await flushPromises();
+    await vi.advanceTimersByTimeAsync(600);
+    await settle();
+    const after = frames();
+    expect(after.length).toBe(before.length);
+    expect(after.every((frame, i) => frame === before[i])).toBe(true);
+  });
 });
 
 describe('home tab: a covered page rests', () => {

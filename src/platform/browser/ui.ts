@@ -1,4 +1,5 @@
 import type { UiService } from '../types';
+import { LAYERS } from '../layers';
 import { chooseImage } from './image-picker';
 
 const dialogs = () => import('./dialogs');
@@ -9,8 +10,10 @@ type ToastHandle = ReturnType<Toasts['showToast']>;
 /**
  * The loading indicator and the message toast are separate, so closing the
  * indicator after an answer never takes away the message the request layer
- * has just shown; each kind shows one at a time. Their code comes with the
- * first of them; until then, and after, every call runs in the order made.
+ * has just shown; each kind shows one at a time. Both are drawn above every
+ * dialog and pop-up (`LAYERS`), so what a dialog's button did is always seen.
+ * Their code comes with the first of them; until then, and after, every call
+ * runs in the order made.
  */
 export function vantUi(): UiService {
   let message: ToastHandle | null = null;
@@ -36,7 +39,7 @@ export function vantUi(): UiService {
       const type = icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon;
       inOrder((t) => {
         message?.close();
-        message = t.showToast({ message: title, type, duration, forbidClick: !!mask });
+        message = t.showToast({ message: title, type, duration, forbidClick: !!mask, zIndex: LAYERS.toast });
       });
     },
     hideToast() {
@@ -50,7 +53,7 @@ export function vantUi(): UiService {
     showLoading(options = {}) {
       inOrder((t) => {
         loading?.close();
-        loading = t.showLoadingToast({ message: options.title ?? '', duration: 0, forbidClick: options.mask ?? true });
+        loading = t.showLoadingToast({ message: options.title ?? '', duration: 0, forbidClick: options.mask ?? true, zIndex: LAYERS.loading });
       });
     },
     hideLoading() {
