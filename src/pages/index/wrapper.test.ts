@@ -13,6 +13,7 @@ vi.mock('./wrapper-components', async () => {
   const { tabStub } = await import('./wrapper.fixture');
   return {
     homeTab: tabStub('index', heard),
+    preloadHome: () => undefined,
     tabLoaders: Object.fromEntries(['classify', 'trade', 'earngold', 'mine'].map((n) => [n, () => (gates[n] ?? Promise.resolve()).then(() => tabStub(n, heard))])),
   };
 });

@@ -83,12 +83,22 @@ export function browserDevice(platform: Platform, appVersion: string): DeviceSer
 
 /**
  * The animation-frame callback runs just before the frame is drawn; the task
- * queued from it runs after that drawing. A hidden document draws no frames,
- * so a timer stands in there, or the work would wait until it is shown.
+ * queued from it runs after that drawing. That task is a message, not a
+ * timer: while a page loads, the browser puts timers behind every other
+ * task, so a timer could leave the page idle long after its frame. A hidden
+ * document draws no frames, so a timer stands in there, or the work would
+ * wait until it is shown.
  */
 export function afterNextFrame(): Promise<void> {
   return new Promise((resolve) => {
-    const after = () => setTimeout(resolve, 0);
+    const after = () => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        resolve();
+      };
+      channel.port2.postMessage(null);
+    };
     if (document.visibilityState === 'hidden' || typeof requestAnimationFrame !== 'function') {
       setTimeout(resolve, 16);
       return;
