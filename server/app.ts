@@ -18,6 +18,8 @@ import { stubOps } from './routes/stubs';
 import { deepMerge } from './data/system-config';
 import { serveShellFiles } from './routes/shell';
 import { serveMedia } from './routes/catalogue';
+import { serveOrderControl, serveOrderPages } from './orders';
+import { serveWalletPages } from './routes/wallet';
 import { serveCloudPlayer } from './routes/browse';
 import { appHeaders } from './security-headers';
 
@@ -331,6 +333,9 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   // The shell's package, manifest and frame page share the pictures' prefix, so they come first.
   serveShellFiles(app);
   serveMedia(app);
+  // The payment and payee-authorisation pages.
+  serveOrderPages(app, state);
+  serveWalletPages(app, state);
   serveCloudPlayer(app, api);
 
   // ---------------------------------------------------------------- pictures and uploads
@@ -397,6 +402,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     control.patchConfig(patch);
     return c.json({ ok: true });
   });
+  serveOrderControl(app, state);
   app.all('/__test/*', (c) => c.json({ ok: false, error: 'unknown control' }, 404));
 
   // ---------------------------------------------------------------- the app
