@@ -338,8 +338,8 @@ export function register(api: Api): void {
     },
     { auth: true },
   );
-  // The paid install serves the same channels; the first module to register them keeps them.
-  if (!api.has('/index/get_recharge_set')) api.op('/index/get_recharge_set', () => ok(structuredClone(CARD_CHANNELS)));
+  // The same rows as the paid install's channels, which this operation also serves.
+  api.op('/index/get_recharge_set', () => ok(structuredClone(CARD_CHANNELS)));
 
   api.op(
     '/user/user_vip',
