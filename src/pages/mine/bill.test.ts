@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick } from 'vue';
+import { defineComponent, h, nextTick, type Component } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import { mountPage, type MountedApp } from '@/test/app';
 import { fake } from '@/test/setup';
@@ -27,7 +27,7 @@ async function settle() {
   await nextTick();
 }
 
-async function open(page = Bill, route = '/pages/mine/bill') {
+async function open(page: Component = Bill, route = '/pages/mine/bill') {
   fake().storage.set('user', { token: 't1', user_id: 1, account: 'me01' });
   mounted = await mountPage(route, page, { pages: { 'pages/mine/invoice/detail': Above, 'pages/mine/invoice/index': Above } });
   await settle();

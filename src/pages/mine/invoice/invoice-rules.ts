@@ -9,6 +9,14 @@ export const INVOICE_CONTENT = '商品明细';
 export const COMPANY_FIELDS = ['taxpayer_tax_no', 'bank_name', 'bank_account', 'address', 'mobile'] as const;
 export type CompanyField = (typeof COMPANY_FIELDS)[number];
 
+/** The company fields beside the tax number, with their labels; each is optional ("选填"). */
+export const OPTIONAL_COMPANY_FIELDS: readonly { key: CompanyField; label: string }[] = [
+  { key: 'bank_name', label: '开户银行' },
+  { key: 'bank_account', label: '银行账号' },
+  { key: 'address', label: '企业地址' },
+  { key: 'mobile', label: '企业电话' },
+];
+
 export type TitleFields = { header_type: number; invoice_title: string } & Record<CompanyField, string>;
 
 export function headerTypeText(type: unknown): string {
