@@ -86,7 +86,7 @@ export function seedSpends(): SpendSeed[] {
     spends.push({
       id: 5001 + i,
       game_name: GAMES[i % GAMES.length],
-      pay_amount: [600, 3000, 1280, 6480, 9800, 1500][i % 6],
+      pay_amount: [600, 1280, 3000, 600, 1500, 2800][i % 6],
       pay_way: WAYS[i % WAYS.length],
       ago: i * 4 + 1,
     });
