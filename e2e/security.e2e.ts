@@ -1,19 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { HARNESS_DIST, startJourney, type Journey } from './browser';
+import { startJourney, type Journey } from './browser';
 import { CODE_RESEND_MS, SEEDED_NO_PHONE, SEEDED_PLAYER } from '../server/state';
 
 let journey: Journey;
 beforeAll(async () => {
-  // The settings page is opened from the mine tab's account line, which this build's mine tab does not
-  // draw yet: the harness build hands the page runtime to the test for that one step.
-  journey = await startJourney({ distDir: HARNESS_DIST });
+  journey = await startJourney();
 });
 afterAll(async () => {
   await journey?.close();
 });
-
-type Runtime = { navigateTo(url: string): Promise<void> };
 
 const top = (page: Page) => page.locator('.page-frame:visible').last();
 
@@ -21,8 +17,11 @@ async function toast(page: Page, text: string) {
   await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible', timeout: 5000 });
 }
 
-function open(page: Page, url: string) {
-  return page.evaluate((u) => (window as unknown as { __orvaneRuntime: Runtime }).__orvaneRuntime.navigateTo(u), url);
+/** From the tab host: the mine tab, then its account line opens the settings. */
+async function toSettings(page: Page) {
+  await page.locator('.van-tabbar-item', { hasText: '我的' }).click();
+  await page.locator('[data-test="who"]').click();
+  await page.waitForURL(/pages\/mine\/setting\/index/);
 }
 
 async function profile(token: string): Promise<{ code: number; data: Record<string, unknown> }> {
@@ -60,7 +59,7 @@ describe('keeping an account safe', () => {
     expect(token).toMatch(/^[0-9a-f]{48}$/);
 
     // Settings, then the security hub.
-    await open(page, '/pages/mine/setting/index');
+    await toSettings(page);
     await top(page).getByText('账号与安全').click();
     await page.waitForURL(/accountSecurity\/index/);
     const hub = top(page);
@@ -117,7 +116,8 @@ describe('keeping an account safe', () => {
     journey.server.state.now = () => Date.now() + 2 * CODE_RESEND_MS;
     const { page } = await journey.phone({ storage: { isFirst: 'no', noRemind: '2999-12-31' } });
     await signIn(page, SEEDED_PLAYER.account, SEEDED_PLAYER.password);
-    await open(page, '/pages/mine/setting/accountSecurity/index');
+    await toSettings(page);
+    await top(page).getByText('账号与安全').click();
     const hub = top(page);
     await expect.poll(() => hub.locator('[data-row="close"]').innerText()).toContain('注销账号');
 

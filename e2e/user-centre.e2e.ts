@@ -1,24 +1,22 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { HARNESS_DIST, startJourney, type Journey } from './browser';
+import { startJourney, type Journey } from './browser';
 import { SEEDED_NO_PHONE } from '../server/state';
 
 let journey: Journey;
 beforeAll(async () => {
-  // The harness build: the base profile is opened from the settings page, which this journey does not walk.
-  journey = await startJourney({ distDir: HARNESS_DIST });
+  journey = await startJourney();
 });
 afterAll(async () => {
   await journey?.close();
 });
 
-type Runtime = { navigateTo(url: string): Promise<void>; getCurrentPages(): { route: string }[] };
-
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG });
 
 const top = (page: Page) => page.locator('.page-frame:visible').last();
-const routes = (page: Page) => page.evaluate(() => (window as unknown as { __orvaneRuntime: Runtime }).__orvaneRuntime.getCurrentPages().map((p) => p.route));
+/** The routes of the pages on the stack, bottom first. */
+const routes = (page: Page) => page.locator('.page-frame').evaluateAll((frames) => frames.map((f) => f.getAttribute('data-route')));
 
 async function toast(page: Page, text: string) {
   await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible', timeout: 5000 });
@@ -48,8 +46,11 @@ describe('the user centre', () => {
     await page.waitForURL(/#\/pages\/index\/wrapper/, { timeout: 5000 });
     await expect.poll(() => page.locator('[data-tab="mine"] [data-test="who"]').innerText(), { timeout: 5000 }).toContain(`账号：${SEEDED_NO_PHONE.account}`);
 
-    // The base profile, as the settings page opens it.
-    await page.evaluate(() => (window as unknown as { __orvaneRuntime: Runtime }).__orvaneRuntime.navigateTo('/pages/mine/setting/base/index'));
+    // The account line opens the settings, and its first row the base profile.
+    await page.locator('[data-tab="mine"] [data-test="who"]').click();
+    await page.waitForURL(/pages\/mine\/setting\/index/);
+    await top(page).locator('[data-row="base"]').click();
+    await page.waitForURL(/setting\/base\/index/);
     const base = top(page);
     await base.locator('[data-test="edit-avatar"]').click();
     await pickFiles(page, () => page.locator('[data-test="change-avatar"]').click(), [picture('me.png')]);
@@ -85,6 +86,7 @@ describe('the user centre', () => {
     expect(journey.server.state.userByAccount(SEEDED_NO_PHONE.account)!.receive_address).toMatchObject({ address_name: '李四', consignee_address: '广东省-深圳市-南山区-粤海街道' });
 
     // Back to the mine tab, then a complaint.
+    await page.goBack();
     await page.goBack();
     await page.goBack();
     await page.waitForURL(/#\/pages\/index\/wrapper/);

@@ -12,7 +12,7 @@ import { bodyLimit } from 'hono/body-limit';
 import { Api, NOT_SIGNED_IN, type Envelope, type FormFields, type OpContext } from './core';
 import { createState, type IssuedCode, type ServerState } from './state';
 import { encipher, garbageCipherText } from './cipher';
-import { renderPicture } from './pictures';
+import { renderPicture, renderRaster } from './pictures';
 import { routeModules } from './route-modules';
 import { stubOps } from './routes/stubs';
 import { deepMerge } from './data/system-config';
@@ -356,7 +356,17 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.get('/upload/*', (c) => serveUpload(c, c.req.path.split('/').pop() ?? ''));
 
   app.get('/static-stand-in/:kind/:file', (c) => {
-    const svg = renderPicture(c.req.param('kind'), c.req.param('file'), c.req.query('t'));
+    const file = c.req.param('file');
+    if (!file.toLowerCase().endsWith('.svg')) {
+      const png = renderRaster(c.req.param('kind'), file);
+      if (png === null) return c.text('Not found', 404);
+      return c.body(new Uint8Array(png), 200, {
+        'content-type': 'image/png',
+        'x-content-type-options': 'nosniff',
+        'cache-control': 'public, max-age=86400',
+      });
+    }
+    const svg = renderPicture(c.req.param('kind'), file, c.req.query('t'));
     if (svg === null) return c.text('Not found', 404);
     return c.body(svg, 200, {
       'content-type': 'image/svg+xml; charset=utf-8',
@@ -410,6 +420,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
 
   // ---------------------------------------------------------------- the app
   const headers = appHeaders();
+  // Browsers ask for /favicon.ico on their own, whatever the page links; the app's icon answers.
+  app.get('/favicon.ico', (c) => c.redirect('/static/favicon.svg', 301));
   app.get('*', (c) => serveDist(c, distDir, headers));
 
   return { app, api, state, control };

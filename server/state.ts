@@ -186,7 +186,7 @@ export function blankUser(user_id: number, account: string, now: number): User {
     user_id,
     account,
     nickname: account,
-    head_img: `/static-stand-in/avatar/${user_id}.svg`,
+    head_img: `/static-stand-in/avatar/${user_id}.png`,
     phone: '',
     email: '',
     qq: '',

@@ -19,6 +19,7 @@ const isBoolean: Check<boolean> = (v): v is boolean => typeof v === 'boolean';
 const isCount: Check<number> = (v): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0;
 const isNumText: Check<number | string> = (v): v is number | string => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
 const isFields: Check<Record<string, unknown>> = isRecord;
+const isList: Check<unknown[]> = (v): v is unknown[] => Array.isArray(v);
 
 export const STORAGE_KEYS = {
   /** The sign-in record (never with `password`); its `token` signs the calls. */
@@ -49,6 +50,8 @@ export const STORAGE_KEYS = {
   launchOfflineRestarts: isCount,
   /** The pending paid download. */
   pay: isFields,
+  /** The search page's terms, newest first (a reader keeps only the texts). */
+  searchHistory: isList,
   /** The order number of the last top-up or member-card payment, until the mine tab learns how it ended. */
   orderNumber: isNumText,
 } as const;

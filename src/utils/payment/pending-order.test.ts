@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { fake } from '@/test/setup';
 import { queryPayResult } from './pending-order';
+import { forgetPaidOrders, sayPaidOnce } from './paid-once';
+
+beforeEach(() => forgetPaidOrders());
 
 describe('queryPayResult', () => {
   it.each([
@@ -33,5 +36,14 @@ describe('queryPayResult', () => {
     f.requests.length = 0;
     expect(await queryPayResult()).toEqual({ kind: 'none' });
     expect(f.requests).toEqual([]);
+  });
+
+  it('an order already said paid on another road is not said again, and is forgotten', async () => {
+    fake().storage.set('orderNumber', 'P42');
+    fake().respond('/pay/get_order_status', { code: 200, msg: '', data: { pay_status: 1 } });
+    sayPaidOnce('P42');
+    await queryPayResult();
+    expect(fake().toastTitles()).toEqual(['支付成功']);
+    expect(fake().storage.get('orderNumber')).toBe('');
   });
 });

@@ -9,6 +9,7 @@ import { stored } from '@/utils/stored';
 import { pay_result } from '@/api/pay';
 import { codeIs } from '@/utils/request';
 import { isRecord } from '@/api/guards';
+import { sayPaidOnce } from './paid-once';
 
 export const PENDING_ORDER_KEY = 'orderNumber' as const;
 /** The order-status answer for an order that is over (not to be asked again). */
@@ -38,7 +39,7 @@ export async function queryPayResult(): Promise<PendingOrderOutcome> {
   const data = answer.data as unknown;
   if (codeIs(answer.code, 200) && isRecord(data) && codeIs(data.pay_status, 1)) {
     ui.hideLoading();
-    ui.toast({ title: '支付成功', icon: 'none' });
+    sayPaidOnce(String(order));
     stored.remove(PENDING_ORDER_KEY);
     return { kind: 'paid' };
   }
