@@ -13,7 +13,7 @@
 import { markRaw } from 'vue';
 import { log, runtime } from '@/platform';
 import { alipay, weixinpay, type CardOrderFields } from '@/api/mixed';
-import { dispatchOrder, ORDER_NUMBER_KEY, PayPoller, type DispatchResult } from '@/utils/payment';
+import { dispatchOrder, PENDING_ORDER_KEY, PayPoller, type DispatchResult } from '@/utils/payment';
 import { stored } from '@/utils/stored';
 import { tabHostUrl } from '@/utils/routes';
 
@@ -48,7 +48,7 @@ export async function buyCard(choosePay: string, fields: CardOrderFields): Promi
     operations: { alipay, weixinpay },
     onOrdered: (n) => {
       poller.ordered(n);
-      stored.set(ORDER_NUMBER_KEY, n);
+      stored.set(PENDING_ORDER_KEY, n);
     },
   });
   if (result.kind !== 'ordered') poller.abandon();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buyButton, couponView, mainLine, recordTotal, stateBadge, tileView, voucherName } from './card-rules';
+import { buyButton, couponView, mainLine, memberStatusOf, recordTotal, stateBadge, tileView, voucherName } from './card-rules';
 import { headerOpacity, levelRows } from './level-rules';
 
 const card = { price: '30.00', days: 30 };
@@ -15,8 +15,10 @@ describe('the card overview', () => {
     expect([stateBadge({ member_status: status }), mainLine(status, card), buyButton(status)]).toEqual([badge, line, button]);
   });
 
-  it('shows no badge without a user record', () => {
+  it('shows no badge without a user record, and offers the price as to someone without a card', () => {
     expect(stateBadge(undefined)).toBeNull();
+    expect([mainLine(memberStatusOf(undefined), card), buyButton(memberStatusOf(undefined))]).toEqual(['30.00元/30天', '立即购买']);
+    expect(memberStatusOf({ member_status: 2 })).toBe(2);
   });
 
   it.each([

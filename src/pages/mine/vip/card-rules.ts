@@ -10,6 +10,14 @@ function stateOf(memberStatus: unknown): 'none' | 'active' | 'expired' {
   return 'expired';
 }
 
+/**
+ * The member status the overview goes by: the user record's, or 0 (not opened)
+ * when the answer holds none, as for a signed-out visitor, who is offered the price.
+ */
+export function memberStatusOf(user: unknown): unknown {
+  return isRecord(user) ? user.member_status : 0;
+}
+
 /** The state badge, or null when the answer holds no user record (signed out). */
 export function stateBadge(user: unknown): string | null {
   if (!isRecord(user)) return null;
