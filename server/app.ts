@@ -21,6 +21,7 @@ import { serveMedia } from './routes/catalogue';
 import { serveOrderControl, serveOrderPages } from './orders';
 import { serveWalletPages } from './routes/wallet';
 import { serveCloudPlayer } from './routes/browse';
+import { serveInvoiceControl, serveInvoiceFiles } from './routes/membership';
 import { appHeaders } from './security-headers';
 
 export const API_PREFIX = '/mobile_api';
@@ -337,6 +338,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   serveOrderPages(app, state);
   serveWalletPages(app, state);
   serveCloudPlayer(app, api);
+  serveInvoiceFiles(app, state);
 
   // ---------------------------------------------------------------- pictures and uploads
   const serveUpload = (c: Context, name: string) => {
@@ -413,6 +415,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     return c.json({ ok: true });
   });
   serveOrderControl(app, state);
+  serveInvoiceControl(app, state);
   app.all('/__test/*', (c) => c.json({ ok: false, error: 'unknown control' }, 404));
 
   // ---------------------------------------------------------------- the app
