@@ -178,10 +178,30 @@ export interface NativeService {
   oneTap: OneTapService;
   /** QQ and WeChat sign-in. */
   oauth: OAuthService;
+  /** The app kit's payment service. */
+  payment: PaymentService;
+  /**
+   * Opens an address in another app (on Android the app of that package name);
+   * not `ok` when that app is missing or cannot open it.
+   */
+  openURLInApp(url: string, app: { packageName: string }): Promise<OpenResult>;
   /** Android: starts a view intent for a URI (another app's chat, a web address). */
   startViewIntent(uri: string): OpenResult;
   /** The app's cache: its size and its clearing. */
   cache: CacheService;
+}
+
+// ---------------------------------------------------------------- payments
+
+export interface PaymentService {
+  /** The payment providers the kit offers ("alipay", "wxpay", ...); a browser offers none. */
+  providers(): Promise<NativeResult<string[]>>;
+  /**
+   * The Alipay app payment of an order string: `ok` when the payment sheet
+   * reports success, which says only that the sheet finished; whether the
+   * order is paid is the server's to say.
+   */
+  alipay(orderInfo: string): Promise<NativeResult>;
 }
 
 // ---------------------------------------------------------------- the app's cache

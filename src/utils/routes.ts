@@ -67,6 +67,17 @@ export const ROUTES = {
   feedbackDetail: 'pages/feedback/recordDetail',
   addressForm: 'pages/mine/setting/base/saveProfile',
   pointsGoods: 'pages/earngold/detail',
+  pointsTasks: 'pages/earngold/task/index',
+  pointsHistory: 'pages/earngold/integral',
+  merchandise: 'pages/earngold/detail_perimeter',
+  luckyDraw: 'pages/earngold/luckyDraw/index',
+  wallet: 'pages/mine/wallet/index',
+  walletRecharge: 'pages/mine/wallet/skype',
+  walletBill: 'pages/mine/wallet/bill',
+  walletHelp: 'pages/mine/wallet/help',
+  withdraw: 'pages/mine/wallet/withdraw',
+  unbind: 'pages/mine/wallet/unbind',
+  alipayTip: 'pages/public/alipayTip',
 } as const satisfies Record<string, Route>;
 
 /** A query value; `undefined` and `null` leave the key out. */

@@ -1,6 +1,7 @@
 import type { NativeService } from '../types';
 import { browserShellNative } from './shell-native';
 import { browserSignInNative } from './sign-in-native';
+import { browserPaymentNative } from './payment-native';
 import { browserCacheNative } from './cache-native';
 
 /** A browser has no native plug-ins: no channel, no installed apps. */
@@ -11,6 +12,7 @@ export function browserNative(): NativeService {
     launchApp: () => ({ kind: 'error', reason: 'unavailable' }),
     ...browserShellNative,
     ...browserSignInNative,
+    ...browserPaymentNative,
     ...browserCacheNative,
   };
 }

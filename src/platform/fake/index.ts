@@ -11,6 +11,7 @@ import { Navigator, parseUrl, type HistoryAdapter } from '../runtime/navigator';
 import { resolvePageComponent } from '../runtime/components';
 import { createShellFake } from './shell';
 import { createFakeSignIn } from './sign-in-native';
+import { createFakePayment } from './payment';
 import { createCacheFake } from './cache';
 import type {
   ActionSheetResult,
@@ -145,6 +146,7 @@ export function createFakePlatform(options: FakeOptions = {}) {
   const answers = new Map<string, FakeAnswer | FakeResponder>();
   const shell = createShellFake();
   const signIn = createFakeSignIn();
+  const pay = createFakePayment();
   const cache = createCacheFake();
 
   const fake = {
@@ -153,6 +155,8 @@ export function createFakePlatform(options: FakeOptions = {}) {
     oneTap: signIn.oneTap,
     /** QQ and WeChat sign-in: scripted answers and calls made. */
     oauth: signIn.oauth,
+    /** Payment providers, the Alipay sheet and addresses opened in another app: scripted answers and calls made. */
+    payment: pay.payment,
     storage,
     history,
     pages,
@@ -288,6 +292,7 @@ export function createFakePlatform(options: FakeOptions = {}) {
       },
       ...shell.native,
       ...signIn.services,
+      ...pay.services,
       ...cache.native,
     },
     http: {
