@@ -16,10 +16,10 @@ export function vantUi(): UiService {
   let message: ToastHandle | null = null;
   let loading: ToastHandle | null = null;
   return {
-    toast({ title, icon = 'success', duration = 1500, mask }) {
+    toast({ title, icon = 'success', duration = 1500, mask, position = 'middle' }) {
       const type = icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon;
       message?.close();
-      message = showToast({ message: title, type, duration, forbidClick: !!mask });
+      message = showToast({ message: title, type, duration, forbidClick: !!mask, position });
     },
     hideToast() {
       message?.close();
