@@ -35,6 +35,8 @@ export interface ToastOptions {
   /** Milliseconds; 1500 when left out. */
   duration?: number;
   mask?: boolean;
+  /** Where on the screen it shows (default the middle). */
+  position?: 'top' | 'middle' | 'bottom';
 }
 
 export interface ModalOptions {

@@ -93,6 +93,11 @@ export const ROUTES = {
   pointsHistory: 'pages/earngold/integral',
   merchandise: 'pages/earngold/detail_perimeter',
   luckyDraw: 'pages/earngold/luckyDraw/index',
+  luckyDrawRecord: 'pages/earngold/luckyDraw/recordPage',
+  tryPlayHelp: 'pages/mine/tryPlay/help',
+  tryPlayDetail: 'pages/mine/tryPlay/detail',
+  inviteRule: 'pages/invite/rule',
+  inviteRegister: 'pages/invite/register',
 } as const satisfies Record<string, Route>;
 
 /** A query value; `undefined` and `null` leave the key out. */
