@@ -18,6 +18,7 @@ import { stubOps } from './routes/stubs';
 import { deepMerge } from './data/system-config';
 import { serveShellFiles } from './routes/shell';
 import { serveMedia } from './routes/catalogue';
+import { serveCloudPlayer } from './routes/browse';
 import { appHeaders } from './security-headers';
 
 export const API_PREFIX = '/mobile_api';
@@ -330,6 +331,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   // The shell's package, manifest and frame page share the pictures' prefix, so they come first.
   serveShellFiles(app);
   serveMedia(app);
+  serveCloudPlayer(app, api);
 
   // ---------------------------------------------------------------- pictures and uploads
   const serveUpload = (c: Context, name: string) => {

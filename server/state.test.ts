@@ -58,8 +58,8 @@ describe('verification codes', () => {
     expect(state.takeCode(PHONE, 6, code)).toBe(false);
   });
 
-  it('refuse a purpose outside 1..8 and a code never issued', () => {
-    expect(() => state.issueCode(PHONE, 9)).toThrow();
+  it('refuse an unknown purpose and a code never issued', () => {
+    expect(() => state.issueCode(PHONE, 10)).toThrow();
     expect(state.takeCode(PHONE, 5, '123456')).toBe(false);
   });
 

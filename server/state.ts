@@ -20,8 +20,9 @@ export const CODE_RESEND_MS = 60 * 1000;
 export const TOKEN_TTL_MS = 30 * 24 * 60 * 60 * 1000;
 /** In demo mode every code issued is this one. */
 export const DEMO_CODE = '123456';
-/** Purposes of verification codes (`reg`). */
-export const CODE_PURPOSES = [1, 2, 3, 4, 5, 6, 7, 8] as const;
+/** Purposes of verification codes: the app's `reg` 1..8, and 9 for an open-server reminder. */
+export const CODE_PURPOSES = [1, 2, 3, 4, 5, 6, 7, 8, 9] as const;
+export const REMINDER_PURPOSE = 9;
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -405,7 +406,7 @@ export class ServerState {
   issueCode(target: string, purpose: unknown): string {
     const t = normaliseTarget(target);
     const p = normalisePurpose(purpose);
-    if (t === '' || p === null) throw new Error('a code needs a target and a purpose 1..8');
+    if (t === '' || p === null) throw new Error('a code needs a target and a known purpose');
     const code = this.demo ? DEMO_CODE : String(randomInt(0, 1_000_000)).padStart(6, '0');
     const now = this.now();
     const entry: IssuedCode = { target: t, purpose: p, code, issuedAt: now, expiresAt: now + CODE_TTL_MS, tries: 0, used: false };

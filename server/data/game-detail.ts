@@ -1,8 +1,8 @@
 /**
  * What a game's detail page shows beyond the catalogue record: media,
  * introduction and welfare texts, activity articles, sub-account listings,
- * server openings, comments with their replies, gift packs with their codes,
- * players' roles and vouchers. Everything is made from the game's seed, so the
+ * comments with their replies, gift packs with their codes and players'
+ * roles. Everything is made from the game's seed, so the
  * same game always gets the same page; what players change (reservations,
  * likes, replies, claims) lives in `DetailState`, which a reset puts back.
  */
@@ -38,7 +38,6 @@ export function welfareInstruction(g: SeedGame): string {
 export interface GameCounts {
   articles: number;
   trades: number;
-  servers: number;
   comments: number;
 }
 
@@ -47,7 +46,6 @@ export function seedCounts(g: SeedGame): GameCounts {
     // the first games have enough of each to page through
     articles: g.id === 101 ? 23 : spread(g, 1, 4),
     trades: g.id === 101 ? 21 : spread(g, 2, 5),
-    servers: g.id === 101 ? 24 : 3 + spread(g, 3, 6),
     comments: g.id === 101 ? 25 : spread(g, 4, 6),
   };
 }
@@ -91,28 +89,6 @@ export function seedListings(g: SeedGame): SeedListing[] {
     days: 12 + i * 9,
     cumulative: 300 + i * 150,
     money: 68 + i * 30,
-  }));
-}
-
-// ---------------------------------------------------------------- servers
-
-export interface SeedServer {
-  id: number;
-  gameId: number;
-  name: string;
-  /** Offset of the opening from the seed time, in seconds. */
-  at: number;
-}
-
-/** Openings from two days ago to a few days ahead, one every few hours; the first ones have opened. */
-export function seedServers(g: SeedGame): SeedServer[] {
-  const n = seedCounts(g).servers;
-  const opened = Math.min(2, n);
-  return Array.from({ length: n }, (_, i) => ({
-    id: 80000 + g.id * 100 + i,
-    gameId: g.id,
-    name: `${g.server.replace(/\d+.*$/, '')}S${i + 1}`,
-    at: i < opened ? -(opened - i) * DAY : (i - opened + 1) * 3 * HOUR,
   }));
 }
 
@@ -282,43 +258,6 @@ export function seedRoles(userId: number, nickname: string, nextId: () => number
     }
   }
   return roles;
-}
-
-// ---------------------------------------------------------------- vouchers
-
-export interface StoredVoucher {
-  id: number;
-  gameId: number;
-  name: string;
-  money: number;
-  limit_money: number;
-  limit_num: number;
-  timeliness_type: 1 | 2;
-  start: number;
-  end: number;
-  /** How many each user has claimed. */
-  claims: Map<number, number>;
-}
-
-export function seedVouchers(g: SeedGame, now: number, nextId: () => number): StoredVoucher[] {
-  if (!g.coupon) return [];
-  const rows: [number, number, number, 1 | 2][] = [
-    [5, 0, 1, 2],
-    [10, 98, 2, 2],
-    [30, 298, 1, 1],
-  ];
-  return rows.map(([money, limit, limitNum, kind]) => ({
-    id: nextId(),
-    gameId: g.id,
-    name: limit > 0 ? `${g.name}满${limit}减${money}` : `${g.name}${money}元无门槛券`,
-    money,
-    limit_money: limit,
-    limit_num: limitNum,
-    timeliness_type: kind,
-    start: now - 2 * DAY,
-    end: now + (kind === 1 ? 7 : 30) * DAY,
-    claims: new Map(),
-  }));
 }
 
 /** The rebate page's lists: rebate rules, and the recharge and bound-coin discounts, each a text ending in its unit. */

@@ -143,7 +143,7 @@ describe('server reservations', () => {
     const code = server.smsCode(phone)!;
     const wrong = code === '000000' ? '111111' : '000000';
     expect((await post('/game/game_server_yuyue', { game_id: 101, server_id, phone, code: wrong, token })).code).toBe(0);
-    expect(await post('/game/game_server_yuyue', { game_id: 101, server_id, phone, code, token })).toMatchObject({ code: 200, msg: '预约成功' });
+    expect((await post('/game/game_server_yuyue', { game_id: 101, server_id, phone, code, token })).code).toBe(200);
     expect((await post('/game/game_server_yuyue', { game_id: 101, server_id, phone, code, token })).code).toBe(0);
     const mine = await post('/game/getdetailserver', { game_id: 101, page: 1, limit: 20, token });
     expect(mine.data.find((s: { server_id: number }) => s.server_id === server_id).yuyue_status).toBe(2);
@@ -265,7 +265,7 @@ describe('rebates and vouchers', () => {
   it('a voucher can be claimed up to its limit per user', async () => {
     const token = await signIn(SEEDED_PLAYER.account, SEEDED_PLAYER.password);
     const other = await signIn(SEEDED_NO_PHONE.account, SEEDED_NO_PHONE.password);
-    const list = (await post('/game/get_coupon', { game_id: 101, token })).data as { id: number; limit_num: number; receive_status: number }[];
+    const list = (await post('/game/get_coupon', { game_id: 102, token })).data as { id: number; limit_num: number; receive_status: number }[];
     const once = list.find((v) => v.limit_num === 1)!;
     const twice = list.find((v) => v.limit_num === 2)!;
     expect(once.receive_status).toBe(0);
@@ -274,9 +274,9 @@ describe('rebates and vouchers', () => {
     expect((await post('/game/receive_coupon', { coupon_id: twice.id, token })).code).toBe(200);
     expect((await post('/game/receive_coupon', { coupon_id: twice.id, token })).code).toBe(200);
     expect((await post('/game/receive_coupon', { coupon_id: twice.id, token })).code).toBe(0);
-    const mine = (await post('/game/get_coupon', { game_id: 101, token })).data as { id: number; receive_status: number }[];
+    const mine = (await post('/game/get_coupon', { game_id: 102, token })).data as { id: number; receive_status: number }[];
     expect(mine.filter((v) => v.id === once.id || v.id === twice.id).map((v) => v.receive_status)).toEqual([1, 1]);
-    const theirs = (await post('/game/get_coupon', { game_id: 101, token: other })).data as { id: number; receive_status: number }[];
+    const theirs = (await post('/game/get_coupon', { game_id: 102, token: other })).data as { id: number; receive_status: number }[];
     expect(theirs.find((v) => v.id === once.id)!.receive_status).toBe(0);
   });
 });

@@ -13,6 +13,9 @@ import type { ServerState, User } from '../state';
 import { GAMES, gameById, gameRecord, type SeedGame } from '../data/games';
 import { pictureAddress } from '../pictures';
 import { UPLOAD_PATH } from './uploads';
+import { remindersOf } from './open-servers';
+import { claimRefusal, claimsOf, takeVoucher, voucherArea } from './vouchers';
+import { allServers } from '../data/open-servers';
 import {
   GIFT_TYPES,
   introduction,
@@ -23,28 +26,17 @@ import {
   seedGifts,
   seedListings,
   seedRoles,
-  seedServers,
-  seedVouchers,
   welfareInstruction,
   welfareLists,
   type StoredComment,
   type StoredGift,
   type StoredRole,
-  type StoredVoucher,
 } from '../data/game-detail';
 
-/** Purpose of the codes that confirm a server reservation. */
-export const RESERVE_CODE_PURPOSE = 7;
 export const MIN_COMMENT_LENGTH = 10;
-const PHONE = /^1[3-9]\d{9}$/;
 
 export const MSG = {
   noGame: '游戏不存在',
-  noServer: '区服不存在',
-  opened: '该区服已开服',
-  badPhone: '请输入正确手机号',
-  badCode: '验证码错误或已过期',
-  reserved: '预约成功',
   shortComment: '评论字数不可少于10个',
   noScore: '请打分',
   noComment: '评论不存在',
@@ -57,24 +49,16 @@ export const MSG = {
   giftEnded: '礼包已过期',
   badRole: '请选择角色',
   delivered: '发放成功',
-  noVoucher: '代金券不存在',
-  voucherClaimed: '已达领取上限',
-  voucherTaken: '领取成功',
   collected: '收藏成功',
   uncollected: '取消收藏',
   cannotPlay: '该游戏暂不可玩',
 } as const;
 
 export interface DetailState {
-  /** Seconds; the time the tables were seeded, which server openings count from. */
-  seededAt: number;
   collects: Map<number, Set<number>>;
-  /** Reserved server ids per user. */
-  reservations: Map<number, Set<number>>;
   comments: Map<number, StoredComment[]>;
   gifts: StoredGift[];
   roles: StoredRole[];
-  vouchers: StoredVoucher[];
   nextId: number;
 }
 
@@ -89,8 +73,7 @@ export function detailState(state: ServerState): DetailState {
     const player = state.users.find((u) => u.account === 'player01');
     const gifts = GAMES.flatMap((g) => seedGifts(g, now, nextId));
     const roles = player ? seedRoles(player.user_id, player.nickname, nextId) : [];
-    const vouchers = GAMES.flatMap((g) => seedVouchers(g, now, nextId));
-    return { seededAt: now, collects: new Map(), reservations: new Map(), comments, gifts, roles, vouchers, nextId: next };
+    return { collects: new Map(), comments, gifts, roles, nextId: next };
   });
 }
 
@@ -151,7 +134,7 @@ function gameDetail(ctx: OpContext) {
     url: pictureAddress(origin, i === 0 && g.id % 3 === 0 ? 'cover' : 'shot', `shot-${g.id}-${i}`, `${g.name} ${i + 1}`),
     type: i === 0 && g.id % 3 === 0 ? 0 : 1,
   }));
-  const vouchers = s.vouchers.filter((v) => v.gameId === g.id);
+  const vouchers = voucherArea(ctx.state).vouchers.filter((v) => v.game.id === g.id && v.stock > 0);
   return ok({
     ...base,
     sdk_version: g.sdk,
@@ -177,7 +160,7 @@ function gameDetail(ctx: OpContext) {
     coupon_show_status: vouchers.length > 0 ? 1 : 0,
     sum_coupon: vouchers.reduce((sum, v) => sum + v.money, 0),
     article_count: counts.articles,
-    server_count: counts.servers,
+    server_count: serverRows(ctx, g).length,
     trade_count: counts.trades,
     comment_count: s.comments.get(g.id)?.length ?? 0,
   });
@@ -256,56 +239,29 @@ function listings(ctx: OpContext) {
   });
 }
 
+/**
+ * A game's servers are those of the open-server tables; a reservation is the
+ * reminder those tables book (the same operations), so both show it.
+ */
 function serverRows(ctx: OpContext, g: SeedGame) {
-  const s = detailState(ctx.state);
-  const now = Math.floor(ctx.state.now() / 1000);
-  const mine = ctx.user ? s.reservations.get(ctx.user.user_id) : undefined;
-  return seedServers(g).map((sv) => {
-    const start = s.seededAt + sv.at;
-    return { server: sv, start, status: start <= now ? 0 : mine?.has(sv.id) ? 2 : 1 };
-  });
+  const now = ctx.state.now();
+  const mine = ctx.user ? remindersOf(ctx.state, ctx.user.user_id) : null;
+  return allServers(now)
+    .filter((sv) => sv.game.id === g.id)
+    .map((sv) => ({ server: sv, status: sv.openAt <= now ? 0 : mine?.has(sv.server_id) ? 2 : 1 }));
 }
 
 function servers(ctx: OpContext) {
   const g = gameOf(ctx);
   if (!g) return ok([]);
   return ok(
-    slice(serverRows(ctx, g), ctx).map(({ server, start, status }) => ({
-      server_id: server.id,
-      server_name: server.name,
-      start_time: start,
+    slice(serverRows(ctx, g), ctx).map(({ server, status }) => ({
+      server_id: server.server_id,
+      server_name: server.server_name,
+      start_time: Math.floor(server.openAt / 1000),
       yuyue_status: status,
     })),
   );
-}
-
-/** The server the form names, if it belongs to the game and may still be reserved. */
-function reservable(ctx: OpContext): { error: string } | { id: number } {
-  const g = gameOf(ctx);
-  if (!g) return { error: MSG.noGame };
-  const row = serverRows(ctx, g).find((r) => String(r.server.id) === ctx.field('server_id'));
-  if (!row) return { error: MSG.noServer };
-  if (row.status === 0) return { error: MSG.opened };
-  return { id: row.server.id };
-}
-
-function sendReserveCode(ctx: OpContext) {
-  const phone = ctx.field('phone').trim();
-  if (!PHONE.test(phone)) return refuse(MSG.badPhone);
-  const target = reservable(ctx);
-  if ('error' in target) return refuse(target.error);
-  ctx.state.issueCode(phone, RESERVE_CODE_PURPOSE);
-  return ok({}, '发送成功');
-}
-
-function reserve(ctx: OpContext) {
-  const phone = ctx.field('phone').trim();
-  if (!PHONE.test(phone)) return refuse(MSG.badPhone);
-  const target = reservable(ctx);
-  if ('error' in target) return refuse(target.error);
-  if (!ctx.state.takeCode(phone, RESERVE_CODE_PURPOSE, ctx.field('code'))) return refuse(MSG.badCode);
-  setOf(detailState(ctx.state).reservations, ctx.user!.user_id).add(target.id);
-  return ok({}, MSG.reserved);
 }
 
 // ---------------------------------------------------------------- comments
@@ -513,35 +469,36 @@ function welfare(ctx: OpContext) {
   return ok(g ? welfareLists(g) : { rebate_list: [], welfare_list: [], balance_list: [] });
 }
 
+/** A game's vouchers are those of the voucher centre, so a claim here shows among the user's vouchers. */
 function vouchers(ctx: OpContext) {
   const g = gameOf(ctx);
   if (!g) return ok([]);
+  const { state } = ctx;
+  const a = voucherArea(state);
+  const now = Math.floor(state.now() / 1000);
   return ok(
-    detailState(ctx.state)
-      .vouchers.filter((v) => v.gameId === g.id)
+    a.vouchers
+      .filter((v) => v.game.id === g.id && now >= v.receive_start_time && now <= v.receive_end_time)
       .map((v) => ({
         id: v.id,
-        coupon_name: v.name,
+        coupon_name: v.coupon_name,
         money: v.money.toFixed(2),
         limit_money: v.limit_money.toFixed(2),
         limit_num: v.limit_num,
-        timeliness_type: v.timeliness_type,
-        start_time: dateText(v.start),
-        end_time: dateText(v.end),
-        receive_status: ctx.user && (v.claims.get(ctx.user.user_id) ?? 0) >= v.limit_num ? 1 : 0,
+        // 1: only the end is shown; a voucher valid for ever shows its claim period instead
+        timeliness_type: v.end_time === 0 ? 2 : 1,
+        start_time: dateText(v.end_time === 0 ? v.receive_start_time : v.start_time),
+        end_time: dateText(v.end_time === 0 ? v.receive_end_time : v.end_time),
+        receive_status: ctx.user && claimsOf(a, ctx.user, v) >= v.limit_num ? 1 : claimRefusal(state, a, v, null) ? 2 : 0,
         coupon_game: g.name,
       })),
   );
 }
 
 function claimVoucher(ctx: OpContext) {
-  const v = detailState(ctx.state).vouchers.find((x) => String(x.id) === ctx.field('coupon_id'));
-  if (!v) return refuse(MSG.noVoucher);
-  const id = ctx.user!.user_id;
-  const taken = v.claims.get(id) ?? 0;
-  if (taken >= v.limit_num) return refuse(MSG.voucherClaimed);
-  v.claims.set(id, taken + 1);
-  return ok({}, MSG.voucherTaken);
+  const v = voucherArea(ctx.state).vouchers.find((x) => String(x.id) === ctx.field('coupon_id').trim());
+  if (!v) return refuse('代金券不存在');
+  return takeVoucher(ctx.state, v, ctx.user!);
 }
 
 export function register(api: Api): void {
@@ -552,8 +509,6 @@ export function register(api: Api): void {
   api.op('/game/getdetailarticle', articles);
   api.op('/game/get_game_trade_list', listings);
   api.op('/game/getdetailserver', servers);
-  api.op('/game/send_yuyue_sms', sendReserveCode, { auth: true });
-  api.op('/game/game_server_yuyue', reserve, { auth: true });
   api.op('/game/get_comment_score_info', scoreInfo);
   api.op('/game/get_all_comment', allComments);
   api.op('/game/comment_follow', like, { auth: true });

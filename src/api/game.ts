@@ -18,8 +18,9 @@ export type SearchHit = {
   game_id: Id;
   game_name: string;
   icon: string;
-  game_server: string;
-  tag_name: string | string[];
+  /** Server names, one chip each. */
+  game_server: string[];
+  tag_name: string;
   sdk_version: NumText;
 };
 
@@ -206,10 +207,12 @@ export const get_handpick_game_list = forwards<PageFields, GameRecord[]>('/game/
 export const get_rank_game_list = forwards<PageFields, GameRecord[]>('/game/get_rank_game_list');
 export const get_down_game_list = forwards<PageFields, GameRecord[]>('/game/get_down_game_list');
 export const get_new_game_list = forwards<PageFields, GameRecord[]>('/game/get_new_game_list');
-export const get_search_hot_game_list = takesNothing<GameRecord[]>('/game/get_search_hot_game_list');
+export type HotGame = { game_id: Id; game_name: string };
+export const get_search_hot_game_list = takesNothing<HotGame[]>('/game/get_search_hot_game_list');
 export const search_game = forwards<{ keyword: string }, SearchHit[]>('/game/search_game');
 export const get_game_page_list = forwards<PageFields & { game_name: string }, GameRecord[]>('/game/get_game_page_list');
-export const get_game_type_list = forwards<Nothing, { id: Id; name: string }[]>('/game/get_game_type_list');
+export type GameTypeEntry = { id: Id; type_name: string };
+export const get_game_type_list = forwards<Nothing, GameTypeEntry[]>('/game/get_game_type_list');
 export const cloud_game = forwards<{ type_id: Id }, CloudGame[]>('/game/get_cloud_game');
 /** Always the server's current list: paging fields a caller passes are not sent. */
 export const video_list = takesNothing<GameVideo[]>('/game/video_list');

@@ -75,9 +75,43 @@ export type ServerListQuery = PageFields & {
   date_time?: string;
 };
 
+/** A server of the today and upcoming tables; `yuyue_status` 1 may be reserved, 2 reserved. */
+export type ServerEntry = GameRecord & { game_id: Id; server_id: Id; server_name: string; yuyue_status?: NumText };
+/** A server of the opened table; `down_status` 1: the game is offered for download. */
+export type OpenedServer = GameRecord & { game_id: Id; server_id?: Id; server_name: string; start_time: string; down_status: NumText };
+
 /** Types 1 and 3 answer groups; type 2 answers entries directly. */
-export type ServerGroup = { time: NumText; list: GameRecord[] };
-export type ServerListAnswer = ServerGroup[] | GameRecord[];
+export type ServerGroup = { time: NumText; list: ServerEntry[] };
+export type ServerListAnswer = ServerGroup[] | OpenedServer[];
+
+/** The rate texts are "0" (or empty) where a game has none. */
+export type DiscountGame = GameRecord & {
+  game_id: Id;
+  ratio: string;
+  first_discount: string;
+  continue_discount: string;
+  bind_first_discount: string;
+  bind_continue_discount: string;
+};
+
+/** `is_can_receive` 0: none of its vouchers can be claimed now. */
+export type VoucherGame = GameRecord & { game_id: Id; coupon_money: NumText; coupon_num: NumText; is_can_receive: NumText };
+
+/** A voucher of the user's tabs: claimable ones carry the claim period, the others the period of use. */
+export type UserVoucher = {
+  id: Id;
+  money: NumText;
+  limit_money?: NumText | null;
+  coupon_name: string;
+  coupon_game: string;
+  receive_start_time?: NumText;
+  receive_end_time?: NumText;
+  limit_num?: NumText;
+  start_time?: NumText;
+  end_time?: NumText;
+};
+
+export type VoucherQuestion = { id?: Id; question: string; answer: string };
 
 export const giftList = forwards<{ game_name?: string }, GameWithGifts[]>('/gift/gift');
 export const giftdetail = forwards<{ gift_id: Id }, GiftDetail>('/gift/giftdetail');
@@ -86,12 +120,12 @@ export const getgift = forwards<{ gift_id: Id }, GiftClaim>('/gift/getgift');
 export const userGift = forwards<UserGiftQuery, { received: unknown[]; overdue: unknown[] }>('/user/gift');
 /** `ids`: one expired gift's id, or the list holding only "all". */
 export const delOverGift = forwards<{ ids: Id | Id[] }, unknown>('/user/del_overdue_gift');
-export const couponList = forwards<{ model?: NumText; game_name?: string }, GameRecord[]>('/game/coupon');
+export const couponList = forwards<{ model?: NumText; game_name?: string }, VoucherGame[]>('/game/coupon');
 /** `type`: 0 claimable, 1 usable, 2 expired. */
-export const couponIndex = forwards<{ type: NumText }, { coupon: unknown[] }>('/coupon/index');
+export const couponIndex = forwards<{ type: NumText }, { coupon: UserVoucher[] }>('/coupon/index');
 export const getcoupon = forwards<{ coupon_id: Id }, unknown>('/coupon/getcoupon');
-export const couponQuestion = forwards<Nothing, unknown[]>('/coupon/get_coupon_question');
-export const discountGame = forwards<Nothing, GameRecord[]>('/game/discount_game');
+export const couponQuestion = forwards<Nothing, VoucherQuestion[]>('/coupon/get_coupon_question');
+export const discountGame = forwards<Nothing, DiscountGame[]>('/game/discount_game');
 export const serverList = forwards<ServerListQuery, ServerListAnswer>('/game/server_list');
 export const send_yuyue_sms = forwards<{ game_id: Id; server_id: Id; phone: string }, unknown>('/game/send_yuyue_sms');
 export const game_server_yuyue = forwards<{ game_id: Id; server_id: Id; phone: string; code: string }, unknown>(

@@ -154,6 +154,13 @@ export interface NativeService {
   deviceInfo(): Promise<NativeResult<DeviceInfo>>;
   /** The sandbox flags under which the in-app browser frames this address. */
   webViewSandbox(url: string): string;
+  /**
+   * Hears what the page in `frame` posts to the app. A delivery reaches
+   * `listener` as its list of messages (a single message as a list of one),
+   * and only when it comes from that frame's own window and from `origin`.
+   * Returns the function that stops listening.
+   */
+  onFrameMessage(frame: HTMLIFrameElement, origin: string, listener: (messages: unknown[]) => void): () => void;
   /** The one-tap number-login plug-in. */
   oneTap: OneTapService;
   /** QQ and WeChat sign-in. */

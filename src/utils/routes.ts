@@ -41,6 +41,14 @@ export const ROUTES = {
   tryPlay: 'pages/mine/tryPlay/index',
   enjoyCard: 'pages/mine/vip/enjoyCard',
   video: 'pages/video/index',
+  gameDiscount: 'pages/index/gameDetail/discount',
+  gameGift: 'pages/index/gameDetail/gift',
+  commentRules: 'pages/index/gameDetail/explain',
+  cloudIndex: 'pages/cloudIndex/index',
+  h5Game: 'pages/h5Game/index',
+  myGame: 'pages/mine/myGame/index',
+  feedback: 'pages/feedback/index',
+  tradeDetail: 'pages/trade/csol/detail',
 } as const satisfies Record<string, Route>;
 
 /** A query value; `undefined` and `null` leave the key out. */

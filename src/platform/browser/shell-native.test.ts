@@ -75,3 +75,31 @@ it('the browser cannot install a package or share, and says so', async () => {
     kind: 'unavailable',
   });
 });
+
+describe('messages of a framed page', () => {
+  const ORIGIN = 'https://play.example';
+
+  function framed() {
+    const frame = document.createElement('iframe');
+    document.body.appendChild(frame);
+    const heard: unknown[][] = [];
+    const stop = browserShellNative.onFrameMessage(frame, ORIGIN, (m) => heard.push(m));
+    return { frame, heard, stop };
+  }
+
+  it.each([
+    ['its own window and origin, one message', 'frame', ORIGIN, { a: 1 }, [[{ a: 1 }]]],
+    ['its own window and origin, a list of messages', 'frame', ORIGIN, [{ a: 1 }, { b: 2 }], [[{ a: 1 }, { b: 2 }]]],
+    ['another origin', 'frame', 'https://evil.example', { a: 1 }, []],
+    ['the app itself', 'app', ORIGIN, { a: 1 }, []],
+  ])('from %s', (_what, from, origin, data, expected) => {
+    const { frame, heard, stop } = framed();
+    const source = from === 'frame' ? frame.contentWindow : window;
+    window.dispatchEvent(new MessageEvent('message', { data, origin, source: source as Window }));
+    expect(heard).toEqual(expected);
+    stop();
+    window.dispatchEvent(new MessageEvent('message', { data, origin, source: source as Window }));
+    expect(heard).toEqual(expected);
+    frame.remove();
+  });
+});

@@ -71,4 +71,20 @@ export const browserShellNative = {
       value: { uuid: '', vendor: navigator.vendor || 'browser', model: /iPhone/.test(navigator.userAgent) ? 'iPhone' : 'web' },
     }),
   webViewSandbox: (url: string): string => webViewSandboxFor(url, window.location.origin),
+  onFrameMessage: listenToFrame,
 };
+
+/** The messages of one delivery: a posted list is the delivery's messages. */
+export function deliveryMessages(data: unknown): unknown[] {
+  return Array.isArray(data) ? data : [data];
+}
+
+function listenToFrame(frame: HTMLIFrameElement, origin: string, listener: (messages: unknown[]) => void): () => void {
+  const onMessage = (event: MessageEvent) => {
+    // Another window (a pop-up, another frame) or another origin loaded in the frame is not the frame's page.
+    if (event.source === null || event.source !== frame.contentWindow || event.origin !== origin) return;
+    listener(deliveryMessages(event.data));
+  };
+  window.addEventListener('message', onMessage);
+  return () => window.removeEventListener('message', onMessage);
+}

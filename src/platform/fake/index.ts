@@ -100,6 +100,8 @@ export interface RecordedRequest {
   /** Path after "/mobile_api", as "/index/init". */
   path: string;
   fields: Record<string, string>;
+  /** Every field in order, repeated ones (`img[]`) included. */
+  entries?: [string, string][];
 }
 
 export type FakeAnswer = HttpAnswer | { body: unknown; status?: number } | Error;
@@ -275,7 +277,7 @@ export function createFakePlatform(options: FakeOptions = {}) {
     http: {
       async postForm(url, body, signal) {
         const path = url.replace(/^.*?\/mobile_api/, '');
-        const req: RecordedRequest = { url, path, fields: Object.fromEntries(body.entries()) };
+        const req: RecordedRequest = { url, path, fields: Object.fromEntries(body.entries()), entries: [...body.entries()] };
         fake.requests.push(req);
         const configured = answers.get(path);
         const answer = typeof configured === 'function' ? configured(req) : configured;

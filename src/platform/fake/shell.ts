@@ -3,7 +3,7 @@
  * by hand (progress, then a final status), the installer's answer, share
  * outcomes, the device-information answer and the web view's sandbox.
  */
-import { webViewSandboxFor } from '../browser/shell-native';
+import { deliveryMessages, webViewSandboxFor } from '../browser/shell-native';
 import type {
   DeviceInfo,
   FileDownload,
@@ -24,7 +24,13 @@ export interface FakeDownload {
   finish(status?: number, filename?: string): void;
 }
 
-type ShellNative = Pick<NativeService, 'downloadFile' | 'installPackage' | 'share' | 'deviceInfo' | 'webViewSandbox'>;
+type ShellNative = Pick<NativeService, 'downloadFile' | 'installPackage' | 'share' | 'deviceInfo' | 'webViewSandbox' | 'onFrameMessage'>;
+
+export interface FrameListener {
+  frame: HTMLIFrameElement;
+  origin: string;
+  listener: (messages: unknown[]) => void;
+}
 
 export function createShellFake() {
   const shell = {
@@ -39,6 +45,15 @@ export function createShellFake() {
     deviceInfoResult: { kind: 'ok', value: { uuid: 'fake-uuid', vendor: 'fake', model: 'fake-phone' } } as
       | NativeResult<DeviceInfo>
       | Promise<NativeResult<DeviceInfo>>,
+    /** Who listens to framed pages' messages, and from which origin. */
+    frameListeners: [] as FrameListener[],
+    /**
+     * Delivers what a framed page posts from `origin`: it reaches the listeners
+     * of frames loaded from that origin, as a browser's frame would.
+     */
+    postFromFrame(origin: string, data: unknown): void {
+      for (const l of shell.frameListeners.slice()) if (l.origin === origin) l.listener(deliveryMessages(data));
+    },
     /** The origin the app runs on, for the web view's sandbox. */
     appOrigin: 'http://app.test',
     native: null as unknown as ShellNative,
@@ -82,6 +97,13 @@ export function createShellFake() {
       return Promise.resolve(shell.deviceInfoResult);
     },
     webViewSandbox: (url) => webViewSandboxFor(url, shell.appOrigin),
+    onFrameMessage(frame, origin, listener) {
+      const entry: FrameListener = { frame, origin, listener };
+      shell.frameListeners.push(entry);
+      return () => {
+        shell.frameListeners = shell.frameListeners.filter((l) => l !== entry);
+      };
+    },
   };
   return shell;
 }
