@@ -1,6 +1,7 @@
 import type { NativeService } from '../types';
 import { browserShellNative } from './shell-native';
 import { browserSignInNative } from './sign-in-native';
+import { browserDownloader } from './downloader';
 
 /** A browser has no native plug-ins: no channel, no installed apps. */
 export function browserNative(): NativeService {
@@ -10,5 +11,6 @@ export function browserNative(): NativeService {
     launchApp: () => ({ kind: 'error', reason: 'unavailable' }),
     ...browserShellNative,
     ...browserSignInNative,
+    downloader: browserDownloader(),
   };
 }

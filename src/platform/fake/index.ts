@@ -11,6 +11,7 @@ import { Navigator, parseUrl, type HistoryAdapter } from '../runtime/navigator';
 import { resolvePageComponent } from '../runtime/components';
 import { createShellFake } from './shell';
 import { createFakeSignIn } from './sign-in-native';
+import { createDownloaderFake } from './downloader';
 import type {
   ActionSheetResult,
   HttpAnswer,
@@ -142,6 +143,7 @@ export function createFakePlatform(options: FakeOptions = {}) {
   const answers = new Map<string, FakeAnswer | FakeResponder>();
   const shell = createShellFake();
   const signIn = createFakeSignIn();
+  const downloader = createDownloaderFake();
 
   const fake = {
     strings,
@@ -181,6 +183,13 @@ export function createFakePlatform(options: FakeOptions = {}) {
     uploads: [] as { url: string; fieldName: string; fields: Record<string, string> }[],
     /** Downloads, installs, shares, device information and the web view (see ./shell.ts). */
     shell,
+    /** Game-package tasks and kept files (see ./downloader.ts). */
+    downloader,
+    /** The browser's user-agent text, the WeChat-browser test, the page's address and where the browser was moved. */
+    userAgentText: 'Mozilla/5.0 (Linux; Android 14; fake-phone) AppleWebKit/537.36 Mobile Safari/537.36',
+    weChat: false,
+    address: 'http://app.test/#/',
+    wentTo: [] as string[],
 
     /** Answers the operation at `path` ("/index/init") with an envelope, a raw answer, an error or a function. */
     respond(path: string, answer: FakeAnswer | FakeResponder | { code: unknown; msg?: unknown; data?: unknown }) {
@@ -263,6 +272,14 @@ export function createFakePlatform(options: FakeOptions = {}) {
       restart: () => void (fake.restarts += 1),
       // A timer, so tests with fake timers decide when the frame has been drawn.
       nextFrame: () => new Promise<void>((resolve) => setTimeout(resolve, 0)),
+      userAgent: () => fake.userAgentText,
+      isWeChatBrowser: () => fake.weChat,
+      pageAddress: () => fake.address,
+      goTo: (url) => {
+        if (!/^https?:\/\//i.test(url)) return { kind: 'error', reason: 'not an http(s) address' };
+        fake.wentTo.push(url);
+        return { kind: 'ok' };
+      },
     },
     native: {
       channelId: () => Promise.resolve(fake.channel),
@@ -273,6 +290,7 @@ export function createFakePlatform(options: FakeOptions = {}) {
       },
       ...shell.native,
       ...signIn.services,
+      downloader: downloader.service,
     },
     http: {
       async postForm(url, body, signal) {
