@@ -19,6 +19,8 @@ import { deepMerge } from './data/system-config';
 import { serveShellFiles } from './routes/shell';
 import { serveMedia } from './routes/catalogue';
 import { serveCloudPlayer } from './routes/browse';
+import { serveOrderControl, serveOrderPages } from './orders';
+import { serveWalletPages } from './routes/wallet';
 import { appHeaders } from './security-headers';
 
 export const API_PREFIX = '/mobile_api';
@@ -332,6 +334,9 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   serveShellFiles(app);
   serveMedia(app);
   serveCloudPlayer(app, api);
+  // The payment and payee-authorisation pages.
+  serveOrderPages(app, state);
+  serveWalletPages(app, state);
 
   // ---------------------------------------------------------------- pictures and uploads
   const serveUpload = (c: Context, name: string) => {
@@ -397,6 +402,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     control.patchConfig(patch);
     return c.json({ ok: true });
   });
+  serveOrderControl(app, state);
   app.all('/__test/*', (c) => c.json({ ok: false, error: 'unknown control' }, 404));
 
   // ---------------------------------------------------------------- the app

@@ -293,6 +293,8 @@ export class ServerState {
   users: User[] = [];
   nextUserId = 10100;
   tokens = new Map<string, { userId: number; issuedAt: number }>();
+  /** Every sign-in, in order, for the login record. */
+  signIns: { userId: number; at: number }[] = [];
   codes = new Map<string, IssuedCode>();
   lastCodes = new Map<string, IssuedCode>();
   /** Wrong guesses at a target's codes since its last code was issued, whoever made them. */
@@ -314,6 +316,7 @@ export class ServerState {
     this.users = seedUsers(now);
     this.nextUserId = 10100;
     this.tokens = new Map();
+    this.signIns = [];
     this.codes = new Map();
     this.lastCodes = new Map();
     this.wrongGuesses = new Map();
@@ -339,18 +342,23 @@ export class ServerState {
     return this.users.find((u) => u.user_id === n) ?? null;
   }
 
+  /** An account whose closing was applied for and not cancelled within its window is gone. */
+  isClosed(user: User): boolean {
+    return user.unsubscribe_until !== null && user.unsubscribe_until <= this.now();
+  }
+
   userByAccount(account: string): User | null {
-    return account === '' ? null : (this.users.find((u) => u.account === account) ?? null);
+    return account === '' ? null : (this.users.find((u) => u.account === account && !this.isClosed(u)) ?? null);
   }
 
   userByPhone(phone: string): User | null {
     const p = normaliseTarget(phone);
-    return p === '' ? null : (this.users.find((u) => u.phone === p) ?? null);
+    return p === '' ? null : (this.users.find((u) => u.phone === p && !this.isClosed(u)) ?? null);
   }
 
   userByEmail(email: string): User | null {
     const e = normaliseTarget(email);
-    return e === '' ? null : (this.users.find((u) => u.email.toLowerCase() === e) ?? null);
+    return e === '' ? null : (this.users.find((u) => u.email.toLowerCase() === e && !this.isClosed(u)) ?? null);
   }
 
   /** Creates a user; `password`, when given, is kept only as its hash. */
@@ -370,6 +378,7 @@ export class ServerState {
   issueToken(user: User): string {
     const token = randomBytes(24).toString('hex');
     this.tokens.set(token, { userId: user.user_id, issuedAt: this.now() });
+    this.signIns.push({ userId: user.user_id, at: this.now() });
     return token;
   }
 
@@ -382,7 +391,8 @@ export class ServerState {
       this.tokens.delete(token);
       return null;
     }
-    return this.userById(entry.userId);
+    const user = this.userById(entry.userId);
+    return user && !this.isClosed(user) ? user : null;
   }
 
   revokeToken(token: string): void {

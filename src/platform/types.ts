@@ -177,6 +177,49 @@ export interface NativeService {
   oauth: OAuthService;
   /** Pausable downloads of game packages and the files they keep. */
   downloader: DownloaderService;
+  /** The app kit's payment service. */
+  payment: PaymentService;
+  /**
+   * Opens an address in another app (on Android the app of that package name);
+   * not `ok` when that app is missing or cannot open it.
+   */
+  openURLInApp(url: string, app: { packageName: string }): Promise<OpenResult>;
+  /** Android: starts a view intent for a URI (another app's chat, a web address). */
+  startViewIntent(uri: string): OpenResult;
+  /** The app's cache: its size and its clearing. */
+  cache: CacheService;
+}
+
+// ---------------------------------------------------------------- payments
+
+export interface PaymentService {
+  /** The payment providers the kit offers ("alipay", "wxpay", ...); a browser offers none. */
+  providers(): Promise<NativeResult<string[]>>;
+  /**
+   * The Alipay app payment of an order string: `ok` when the payment sheet
+   * reports success, which says only that the sheet finished; whether the
+   * order is paid is the server's to say.
+   */
+  alipay(orderInfo: string): Promise<NativeResult>;
+}
+
+// ---------------------------------------------------------------- the app's cache
+
+/** One entry of the app's cache directory (Android). */
+export interface CacheEntry {
+  name: string;
+  isDirectory: boolean;
+}
+
+export interface CacheService {
+  /** The cache size in bytes, as an integer. */
+  size(): Promise<number>;
+  /** Android: the entries of the app's cache directory. */
+  entries(): Promise<CacheEntry[]>;
+  /** Android: removes one entry of the cache directory, a folder with all its content. */
+  remove(entry: CacheEntry): Promise<void>;
+  /** iOS: clears the kit's cache. */
+  clear(): Promise<void>;
 }
 
 // ---------------------------------------------------------------- one-tap number login and OAuth sign-in

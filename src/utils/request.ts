@@ -149,7 +149,7 @@ function openSignIn(): void {
 }
 
 /** Drops the sign-in record and every stored copy of its token. */
-function forgetSignIn(): void {
+export function forgetSignIn(): void {
   stored.remove('user');
   // The credential-edit record is of no use without its token.
   if (hasToken(stored.get('onclick_info'))) stored.remove('onclick_info');

@@ -64,6 +64,24 @@ describe('account-form kit', () => {
     expect([seen, vm.asks]).toEqual([['获取验证码', '59s后重新获取'], 2]);
   });
 
+  it('a clearable code field keeps six digits at most, shows its clear control only while it holds text, and the control empties it', async () => {
+    const Clearable = defineComponent({
+      data: () => ({ code: '' }),
+      render() {
+        return h(CodeField, { modelValue: this.code, left: 0, clearable: true, maxlength: 6, 'onUpdate:modelValue': (v: string) => (this.code = v) });
+      },
+    });
+    mounted = await mountPage('/pages/mine/index', Clearable);
+    const clear = () => mounted!.topElement().querySelector<HTMLElement>('[data-test="clear"]');
+    const shown = [clear() !== null];
+    const input = await typeInto('验证码', '12345678');
+    shown.push(clear() !== null);
+    const kept = input.value;
+    clear()!.click();
+    await nextTick();
+    expect([shown, kept, input.value, mounted.top<{ code: string }>().code, clear()]).toEqual([[false, true], '123456', '', '', null]);
+  });
+
   it('the eye shows the password and hides it again', async () => {
     mounted = await mountPage('/pages/mine/index', Form);
     const input = await typeInto('密码', 'secret1');

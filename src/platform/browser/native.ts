@@ -2,6 +2,8 @@ import type { NativeService } from '../types';
 import { browserShellNative } from './shell-native';
 import { browserSignInNative } from './sign-in-native';
 import { browserDownloader } from './downloader';
+import { browserPaymentNative } from './payment-native';
+import { browserCacheNative } from './cache-native';
 
 /** A browser has no native plug-ins: no channel, no installed apps. */
 export function browserNative(): NativeService {
@@ -12,5 +14,7 @@ export function browserNative(): NativeService {
     ...browserShellNative,
     ...browserSignInNative,
     downloader: browserDownloader(),
+    ...browserPaymentNative,
+    ...browserCacheNative,
   };
 }

@@ -12,6 +12,8 @@ import { resolvePageComponent } from '../runtime/components';
 import { createShellFake } from './shell';
 import { createFakeSignIn } from './sign-in-native';
 import { createDownloaderFake } from './downloader';
+import { createFakePayment } from './payment';
+import { createCacheFake } from './cache';
 import type {
   ActionSheetResult,
   HttpAnswer,
@@ -144,6 +146,8 @@ export function createFakePlatform(options: FakeOptions = {}) {
   const shell = createShellFake();
   const signIn = createFakeSignIn();
   const downloader = createDownloaderFake();
+  const pay = createFakePayment();
+  const cache = createCacheFake();
 
   const fake = {
     strings,
@@ -151,6 +155,8 @@ export function createFakePlatform(options: FakeOptions = {}) {
     oneTap: signIn.oneTap,
     /** QQ and WeChat sign-in: scripted answers and calls made. */
     oauth: signIn.oauth,
+    /** Payment providers, the Alipay sheet and addresses opened in another app: scripted answers and calls made. */
+    payment: pay.payment,
     storage,
     history,
     pages,
@@ -179,6 +185,8 @@ export function createFakePlatform(options: FakeOptions = {}) {
     channel: 0 as number | string,
     installedApps: new Set<string>(),
     launchedApps: [] as ({ packageName: string } | { url: string })[],
+    /** What launching another app gives. */
+    launchResult: { kind: 'ok' } as OpenResult,
     requests: [] as RecordedRequest[],
     uploads: [] as { url: string; fieldName: string; fields: Record<string, string> }[],
     /** Downloads, installs, shares, device information and the web view (see ./shell.ts). */
@@ -190,6 +198,8 @@ export function createFakePlatform(options: FakeOptions = {}) {
     weChat: false,
     address: 'http://app.test/#/',
     wentTo: [] as string[],
+    /** The app cache and the view intents started (see ./cache.ts). */
+    cache,
 
     /** Answers the operation at `path` ("/index/init") with an envelope, a raw answer, an error or a function. */
     respond(path: string, answer: FakeAnswer | FakeResponder | { code: unknown; msg?: unknown; data?: unknown }) {
@@ -286,11 +296,13 @@ export function createFakePlatform(options: FakeOptions = {}) {
       isAppInstalled: (id) => fake.installedApps.has(id),
       launchApp: (t) => {
         fake.launchedApps.push(t);
-        return { kind: 'ok' };
+        return fake.launchResult;
       },
       ...shell.native,
       ...signIn.services,
       downloader: downloader.service,
+      ...pay.services,
+      ...cache.native,
     },
     http: {
       async postForm(url, body, signal) {

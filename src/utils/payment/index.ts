@@ -1,0 +1,35 @@
+/**
+ * The one way the app takes money. Every paying page (coin recharge, member
+ * card, market purchase, merchandise, paid install) uses these pieces:
+ *
+ * - channels: `shownOptions` (what to draw), `defaultChoice` and
+ *   `changePayWay` (the page's `pay_way`, `choosePay`, `paytype_flag`), and
+ *   the `PayChannels` component that draws the options;
+ * - `dispatchOrder`: creates the order with the payer's Alipay or WeChat
+ *   operation and opens its payment page or the Alipay app;
+ * - `PayPoller`: follows an order until it is paid or refused, under the
+ *   storage key "orderNumber" or none;
+ * - `payAndPoll`: a paying tap of a page that polls, all of the above in order.
+ *
+ * A page keeps its pay button inactive while its order request is in flight
+ * (`payAndPoll` resolves when the order answer has been dealt with).
+ */
+import type { DispatchOptions, DispatchResult } from './order';
+import { dispatchOrder } from './order';
+import type { PayPoller } from './polling';
+
+export * from './channels';
+export * from './order';
+export * from './polling';
+
+/**
+ * A paying tap of a page that follows its order: forgets the previous order,
+ * arms the start timer, creates and hands over the order, and keeps its number;
+ * a refused or lost order cancels the start timer and stops its polling.
+ */
+export async function payAndPoll<F>(poller: PayPoller, options: Omit<DispatchOptions<F>, 'onOrdered'>): Promise<DispatchResult> {
+  poller.begin();
+  const result = await dispatchOrder({ ...options, onOrdered: (n) => poller.ordered(n) });
+  if (result.kind !== 'ordered') poller.abandon();
+  return result;
+}
