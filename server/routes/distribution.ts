@@ -352,7 +352,7 @@ export function webGameHtml(game: SeedGame | undefined, signedInAs: string | nul
 <style>
 body{margin:0;min-height:100vh;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:12px;
 font:15px/1.5 system-ui,sans-serif;color:#fff;background:linear-gradient(160deg,#2a0b3a,#ff6a00)}
-h1{font-size:22px;margin:0}p{margin:0}input{width:200px;padding:8px;border:0;border-radius:6px;font-size:14px}
+h1{font-size:22px;margin:0}p{margin:0}input,button{box-sizing:border-box}input{width:200px;padding:8px;border:0;border-radius:6px;font-size:14px}
 button{width:200px;padding:10px 0;border:0;border-radius:20px;font-size:15px;color:#c2410c;background:#fff}
 </style></head>
 <body data-game="${id}">
