@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import { mountPage, type MountedApp } from '@/test/app';
 import { fake } from '@/test/setup';
 import { native } from '@/platform';
+import type { FakeAnswer } from '@/platform/fake';
 import { needsUpdate } from './rules';
 import MyGame from './index.vue';
 
@@ -50,7 +51,7 @@ describe('my games', () => {
   it('shows the list of the tab chosen last when answers come late', async () => {
     await open();
     const pending: ((v: unknown) => void)[] = [];
-    const later = (data: unknown) => () => new Promise((resolve) => pending.push(() => resolve({ body: { code: 200, msg: '', data } })));
+    const later = (data: unknown) => () => new Promise<FakeAnswer>((resolve) => pending.push(() => resolve({ body: { code: 200, msg: '', data } })));
     fake().respond('/user/my_collect_game', later([{ game_id: 5, icon: '', game_name: '关注的游戏', game_suffix: 'BT', server_str: '今日开服' }]));
     fake().respond('/game/get_user_down_game_list', later([{ id: 1, game_id: 6, game_name: '晚到的下载' }]));
     await tab('已关注');
