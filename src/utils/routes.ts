@@ -69,6 +69,8 @@ export const ROUTES = {
   withdraw: 'pages/mine/wallet/withdraw',
   unbind: 'pages/mine/wallet/unbind',
   alipayTip: 'pages/public/alipayTip',
+  install: 'pages/public/install',
+  wechatTip: 'pages/public/wechatTip',
 } as const satisfies Record<string, Route>;
 
 /** A query value; `undefined` and `null` leave the key out. */

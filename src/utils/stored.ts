@@ -49,6 +49,8 @@ export const STORAGE_KEYS = {
   launchOfflineRestarts: isCount,
   /** The pending paid download. */
   pay: isFields,
+  /** The last device UDID the install page received in its address. */
+  udid: isString,
   /** The number of the last coin-recharge or member-card order, until it is settled. */
   orderNumber: isString,
 } as const;
