@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
+import type { Component } from 'vue';
 import { mountPage, type MountedApp } from '@/test/app';
 import { fake } from '@/test/setup';
 import { appDownloadBlocked, inQqOnIos, playTarget } from './rules';
@@ -55,7 +56,7 @@ const share = (info: Record<string, unknown>, extra: Record<string, unknown> = {
   },
 });
 
-async function open(query: string, info: Record<string, unknown> = {}, page = Downfile1, route = '/pages/public/sharePage/downfile1') {
+async function open(query: string, info: Record<string, unknown> = {}, page: Component = Downfile1, route = '/pages/public/sharePage/downfile1') {
   fake().respond('/downfile/index', share(info));
   fake().respond('/downfile/down', { code: 200, msg: '', data: { url: 'https://cdn.test/game-7.apk' } });
   mounted = await mountPage(`${route}${query}`, page);
