@@ -2,8 +2,9 @@
  * Start-up benchmark of the production build against the stand-in on loopback:
  * what a player's phone loads before the tab host is drawn, how long that takes
  * (as is and with the CPU throttled 4×, a mid-range phone), the longest main
- * thread task, the JS heap after start and after 20 pages opened and closed,
- * and the time to decipher a 1 MB payload. Prints each figure with its budget
+ * thread task and, from a traced load, its three largest costs, the JS heap
+ * after start and its growth per round of 20 pages opened and closed (after a
+ * warm-up round), and the time to decipher a 1 MB payload. Prints each figure with its budget
  * and exits non-zero when one is over.
  */
 import { readFileSync, existsSync } from 'node:fs';
@@ -13,8 +14,11 @@ import type { CDPSession, Page } from 'playwright-core';
 import { launchBrowser, PHONE } from '../e2e/browser';
 import { startStandIn } from '../server/testing';
 import { DEFAULTS } from '../config/defaults';
+import { longestTask, type LongestTask, type TraceEvent } from './longest-task';
 
 const RUNS = 10;
+/** Rounds of 20 pages opened and closed after the warm-up round, for the heap's growth. */
+const HEAP_ROUNDS = 4;
 const DIST = process.env.BENCH_DIST ?? 'dist';
 /** The harness build hands the page runtime to the window; the heap figure opens pages through it. */
 const HARNESS_DIST = process.env.BENCH_HARNESS_DIST ?? 'dist-harness';
@@ -81,6 +85,33 @@ async function coldLoad(url: string, throttle: number): Promise<LoadResult> {
   }
 }
 
+/** One cold load at 4× CPU under the tracer: where its longest main-thread task spends its time. */
+async function tracedLoad(url: string): Promise<LongestTask | null> {
+  const browser = await launchBrowser();
+  try {
+    const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+    await context.addInitScript({ content: `localStorage.setItem('isFirst', '"no"');${INIT_SCRIPT}` });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await browser.startTracing(page, {
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'disabled-by-default-v8.cpu_profiler'],
+    });
+    await page.goto(url);
+    await page
+      .waitForFunction(() => (window as unknown as { __bench: { homeDrawn: number | null } }).__bench.homeDrawn !== null, null, { timeout: 30000 })
+      .catch(() => undefined);
+    await page.waitForTimeout(500);
+    const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+    await context.close();
+    // The entry file holds the framework: script time is put on the page code that asked it for the work.
+    const entry = /<script[^>]*src="[^"]*\/([^/"]+\.js)"/.exec(readFileSync(join(DIST, 'index.html'), 'utf8'))?.[1];
+    return longestTask(trace.traceEvents, 3, entry);
+  } finally {
+    await browser.close();
+  }
+}
+
 async function heapUsed(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -88,7 +119,7 @@ async function heapUsed(cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
-async function heapAfterPages(url: string): Promise<{ afterStart: number; warm: number; afterPages: number }> {
+async function heapAfterPages(url: string): Promise<{ afterStart: number; warm: number; rounds: number[] }> {
   const browser = await launchBrowser();
   try {
     const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true });
@@ -108,15 +139,17 @@ async function heapAfterPages(url: string): Promise<{ afterStart: number; warm: 
     };
     // Each page's code loads on its first opening, and the engine keeps compiling
     // and caching for the first rounds of the same work (code, type feedback):
-    // growth is measured after one full round of the measured sequence.
-    for (let i = 0; i < 20; i++) await cycle(routes[i % routes.length]);
-    await page.waitForTimeout(500);
-    const warm = await heapUsed(cdp);
-    for (let i = 0; i < 20; i++) await cycle(routes[i % routes.length]);
-    await page.waitForTimeout(500);
-    const afterPages = await heapUsed(cdp);
+    // the first round is warm-up, and the heap is taken after each later round.
+    const round = async () => {
+      for (let i = 0; i < 20; i++) await cycle(routes[i % routes.length]);
+      await page.waitForTimeout(500);
+      return heapUsed(cdp);
+    };
+    const warm = await round();
+    const rounds: number[] = [];
+    for (let i = 0; i < HEAP_ROUNDS; i++) rounds.push(await round());
     await context.close();
-    return { afterStart, warm, afterPages };
+    return { afterStart, warm, rounds };
   } finally {
     await browser.close();
   }
@@ -155,6 +188,7 @@ async function main() {
   const harness = await startStandIn({ distDir: HARNESS_DIST });
   const url = `${server.url}/?platform=ios#/`;
   const rows: { name: string; value: string; budget: string; ok: boolean }[] = [];
+  const notes: string[] = [];
   try {
     const plain: LoadResult[] = [];
     for (let i = 0; i < RUNS; i++) plain.push(await coldLoad(url, 1));
@@ -180,6 +214,12 @@ async function main() {
     rows.push({ name: 'tab host first render at 4× CPU, median', value: ms(fr4), budget: '≤ 1500 ms', ok: fr4 <= 1500 });
     const task4 = Math.max(...slow.map((r) => r.longestTask));
     rows.push({ name: 'longest main-thread task at 4× CPU', value: ms(task4), budget: '≤ 200 ms', ok: task4 <= 200 });
+    const traced = await tracedLoad(url);
+    notes.push(
+      traced
+        ? `longest task of a traced load at 4× CPU: ${ms(traced.ms)} at ${ms(traced.at)}; its largest costs: ${traced.costs.map((c) => `${c.what} ${ms(c.ms)}`).join(', ')}`
+        : 'longest task of a traced load at 4× CPU: no task in the trace',
+    );
     const home = plain.map((r) => r.homeDrawn).filter((v): v is number => v !== null);
     if (home.length) {
       const h = median(home);
@@ -190,8 +230,16 @@ async function main() {
     const heap = await heapAfterPages(`${harness.url}/?platform=ios#/`);
     const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`;
     rows.push({ name: 'JS heap after start', value: mb(heap.afterStart), budget: '≤ 8 MB', ok: heap.afterStart <= 8 * 1024 * 1024 });
-    const growth = heap.afterPages - heap.warm;
-    rows.push({ name: 'JS heap growth after 20 pages opened and closed', value: mb(growth), budget: '≤ 0.1 MB (no growth)', ok: growth <= 0.1 * 1024 * 1024 });
+    // A leak grows the heap by about the same amount every round; warm-up
+    // (code loaded and compiled on first use) stops after the first rounds.
+    // So growth is the median of the rounds' growth after the warm-up round.
+    const steps = heap.rounds.map((h, i) => h - (i === 0 ? heap.warm : heap.rounds[i - 1]));
+    const growth = median(steps);
+    rows.push({ name: 'JS heap growth per 20 pages opened and closed, median of rounds', value: mb(growth), budget: '≤ 0.1 MB (flat)', ok: growth <= 0.1 * 1024 * 1024 });
+    notes.push(
+      `JS heap after the warm-up round of 20 pages ${mb(heap.warm)}, then after each of ${HEAP_ROUNDS} further rounds: ${heap.rounds.map(mb).join(', ')} ` +
+        `(growth per round ${steps.map(mb).join(', ')}; warm-up is the first round, a leak would grow every round)`,
+    );
     const dt = await decipherTime(url);
     rows.push({ name: 'decipher a 1 MB payload', value: ms(dt), budget: 'reported', ok: true });
   } finally {
@@ -200,6 +248,7 @@ async function main() {
   }
   const width = Math.max(...rows.map((r) => r.name.length));
   for (const r of rows) console.log(`${r.ok ? 'ok  ' : 'OVER'}  ${r.name.padEnd(width)}  ${r.value.padStart(10)}  (${r.budget})`);
+  for (const n of notes) console.log(n);
   const over = rows.filter((r) => !r.ok).length;
   console.log(over ? `${over} budget(s) over` : 'every budget met');
   process.exit(over ? 1 : 0);

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { dropFontFallbacks } from './vant-styles';
+import { dropFontFallbacks, vantStyleImports } from './vant-styles';
 
 describe('the icon font', () => {
   it('keeps no fallback on another host in the UI kit\'s own stylesheet', () => {
@@ -18,5 +18,17 @@ describe('the icon font', () => {
     ['src:url(a.woff2) format("woff2")', 'src:url(a.woff2) format("woff2")'],
   ])('drops a remote fallback: %s', (css, expected) => {
     expect(dropFontFallbacks(css)).toBe(expected);
+  });
+});
+
+describe('the stylesheets a module brings', () => {
+  const exists = (dir: string) => ['toast', 'dialog', 'nav-bar'].includes(dir);
+  it.each([
+    ["import { NavBar as VanNavBar } from 'vant';", ['vant/es/nav-bar/style/index.mjs']],
+    ["export { allowMultipleToast, showLoadingToast, showToast } from 'vant';", ['vant/es/toast/style/index.mjs']],
+    ["import { showConfirmDialog, type DialogOptions } from \"vant\";", ['vant/es/dialog/style/index.mjs']],
+    ["import { ref } from 'vue';", []],
+  ])('%s', (code, styles) => {
+    expect(vantStyleImports(code, exists)).toEqual(styles);
   });
 });

@@ -26,7 +26,8 @@ export function kebab(name: string): string {
 
 export function vantStyleImports(code: string, exists: (dir: string) => boolean): string[] {
   const out = new Set<string>();
-  for (const m of code.matchAll(/import\s*\{([^}]*)\}\s*from\s*['"]vant['"]/g)) {
+  // A re-export ("export { showToast } from 'vant'") brings the control as much as an import does.
+  for (const m of code.matchAll(/(?:import|export)\s*\{([^}]*)\}\s*from\s*['"]vant['"]/g)) {
     for (const spec of m[1].split(',')) {
       const name = spec.trim().split(/\s+as\s+/)[0]?.trim();
       if (!name || name.startsWith('type ')) continue;

@@ -44,6 +44,10 @@ describe('home tab journey', () => {
     const { page } = await journey.phone({ storage: { isFirst: 'no' } });
     page.setDefaultTimeout(10000);
     const requests = watchHomeRequests(page);
+    const media: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/static-stand-in/media/')) media.push(r.url());
+    });
     // the stand-in's start advert is set for Android; iOS goes straight to the tab host
     await page.goto(`${journey.server.url}/?platform=ios#/`);
     await page.waitForSelector(`${HOME} [data-section="HotGameArr"] .line-card`);
@@ -76,6 +80,10 @@ describe('home tab journey', () => {
     expect(await names(page, '[data-section="HighScoreArr"] [data-part="size"]')).toContain('1.36GB');
     expect(await page.locator('[data-section="ExclusiveArr"] .tile').count()).toBe(6);
     expect(await names(page, '[data-part="end"]')).toEqual(['更多游戏请到游戏大厅中查看']);
+
+    // no video is fetched before it is played, however often the home is drawn
+    await page.waitForSelector('[data-section="daily"] iframe');
+    expect(media).toEqual([]);
 
     // the daily trailer plays inside its frame
     // (the frame runs no script of its own, so the page drives its video element)

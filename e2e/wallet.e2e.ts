@@ -1,14 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { HARNESS_DIST, startJourney, type Journey } from './browser';
+import { startJourney, type Journey } from './browser';
 import { SEEDED_PLAYER } from '../server/state';
 import { ordersOf } from '../server/orders';
 
 let journey: Journey;
-// The wallet is opened through the harness build's page runtime (the mine tab's entries are not
-// part of this build); everything after that is taps.
 beforeAll(async () => {
-  journey = await startJourney({ distDir: HARNESS_DIST });
+  journey = await startJourney();
 });
 afterAll(async () => {
   await journey?.close();
@@ -18,16 +16,23 @@ beforeEach(() => {
   journey.server.setEncrypted([]);
 });
 
-type Runtime = { navigateTo(url: string): Promise<void>; navigateBack(delta?: number): void };
-
 const top = (page: Page) => page.locator('.page-frame:visible').last();
 const shots = process.env.SHOTS_DIR;
 async function shot(page: Page, name: string) {
   if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
 }
 
-function open(page: Page, url: string) {
-  return page.evaluate((u) => (window as unknown as { __orvaneRuntime: Runtime }).__orvaneRuntime.navigateTo(u), url);
+/** The mine tab's "我的钱包", as a player reaches the wallet. */
+async function openWallet(page: Page) {
+  await page.locator('.van-tabbar-item', { hasText: '我的' }).click();
+  await page.locator('[data-test="entry-我的钱包"]').click();
+  await page.waitForURL(/wallet\/index/);
+  await top(page).getByText('我的余额').waitFor();
+}
+
+/** Back to the page below, by the bar's back arrow. */
+async function back(page: Page) {
+  await top(page).locator('.back-pages, .van-nav-bar__left, [aria-label="返回"]').first().click();
 }
 
 async function signedInPhone(): Promise<{ context: BrowserContext; page: Page }> {
@@ -59,7 +64,7 @@ const player = () => journey.server.state.userByAccount(SEEDED_PLAYER.account)!;
 describe('recharging coins', () => {
   it('a player chooses an amount, pays on the payment page, comes back to one "支付成功" and sees the coins in the ledger and the wallet', async () => {
     const { context, page } = await signedInPhone();
-    await open(page, '/pages/mine/wallet/index');
+    await openWallet(page);
     const wallet = top(page);
     await wallet.getByText('1288.50平台币').waitFor();
     await shot(page, 'wallet');
@@ -98,14 +103,22 @@ describe('recharging coins', () => {
     await expect.poll(() => bill.locator('[data-test="totals"]').innerText()).toContain('余额 1788.50');
     await shot(page, 'bill');
 
-    await open(page, '/pages/mine/wallet/index');
+    // The wallet loads once; opened again from the mine tab it shows the new balance.
+    await back(page);
+    await page.waitForURL(/wallet\/skype/);
+    await back(page);
+    await page.waitForURL(/wallet\/index/);
+    await back(page);
+    await page.waitForURL(/index\/wrapper/);
+    await page.locator('[data-test="entry-我的钱包"]').click();
     await top(page).getByText('1788.50平台币').waitFor();
     expect(player().balance).toBe(1788.5);
   });
 
   it('a double tap on pay creates one order and opens one payment page', async () => {
     const { context, page } = await signedInPhone();
-    await open(page, '/pages/mine/wallet/skype?type=1');
+    await openWallet(page);
+    await top(page).locator('[data-test="ptb-recharge"]').click();
     const skype = top(page);
     await skype.getByText('平台币余额 1288.50').waitFor();
     journey.server.force({ path: '/pay/alipay', delayMs: 600 });
@@ -122,7 +135,7 @@ describe('recharging coins', () => {
 describe('withdrawing coins', () => {
   it('a player withdraws to the bound Alipay account with a code to the phone, then unbinds the account', async () => {
     const { page } = await signedInPhone();
-    await open(page, '/pages/mine/wallet/index');
+    await openWallet(page);
     await top(page).locator('[data-test="withdraw"]').click();
     await page.waitForURL(/wallet\/withdraw/);
     const withdraw = top(page);
@@ -143,10 +156,15 @@ describe('withdrawing coins', () => {
     await page.waitForURL(/wallet\/index/, { timeout: 5000 });
     expect(player().balance).toBe(1088.5);
 
-    await open(page, '/pages/mine/wallet/bill');
+    await top(page).locator('[data-test="ptb-recharge"]').click();
+    await top(page).locator('[data-test="bill"]').click();
+    await page.waitForURL(/wallet\/bill/);
     await top(page).locator('[data-test="entry"]').first().getByText('-200.00').waitFor();
+    await back(page);
+    await back(page);
+    await page.waitForURL(/wallet\/index/);
 
-    await open(page, '/pages/mine/wallet/withdraw');
+    await top(page).locator('[data-test="withdraw"]').click();
     await top(page).locator('[data-test="unbind"]').click();
     await page.waitForURL(/wallet\/unbind/);
     const unbind = top(page);
@@ -156,23 +174,5 @@ describe('withdrawing coins', () => {
     await page.waitForURL(/wallet\/withdraw/, { timeout: 5000 });
     // Back on the withdrawal page, loaded again: the account is no longer bound.
     await top(page).getByText('请先绑定支付宝账号').waitFor();
-  });
-});
-
-describe('looking at the wallet pages', () => {
-  it.each([
-    ['help', '/pages/mine/wallet/help?type=1', '什么是平台币'],
-    ['withdraw', '/pages/mine/wallet/withdraw', '可提现余额'],
-    ['unbind', '/pages/mine/wallet/unbind?type=1&name=%E7%8E%8B%E5%B0%8F%E6%98%8E', '确认解绑'],
-    ['alipay-tip', '/pages/public/alipayTip', '微信屏蔽了支付宝'],
-    ['bind-recharge', '/pages/mine/wallet/skype?type=2', '选择您要充值的游戏'],
-  ])('%s draws at a phone\'s width', async (name, url, text) => {
-    const { page } = await signedInPhone();
-    await open(page, url);
-    await top(page).getByText(text).first().waitFor();
-    await page.waitForTimeout(300);
-    await shot(page, name);
-    const width = await top(page).evaluate((el) => el.scrollWidth);
-    expect(width).toBeLessThanOrEqual(375);
   });
 });

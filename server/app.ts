@@ -12,15 +12,15 @@ import { bodyLimit } from 'hono/body-limit';
 import { Api, NOT_SIGNED_IN, type Envelope, type FormFields, type OpContext } from './core';
 import { createState, type IssuedCode, type ServerState } from './state';
 import { encipher, garbageCipherText } from './cipher';
-import { renderPicture } from './pictures';
+import { renderPicture, renderRaster } from './pictures';
 import { routeModules } from './route-modules';
 import { stubOps } from './routes/stubs';
 import { deepMerge } from './data/system-config';
 import { serveShellFiles } from './routes/shell';
 import { serveMedia } from './routes/catalogue';
-import { serveCloudPlayer } from './routes/browse';
 import { serveOrderControl, serveOrderPages } from './orders';
 import { serveWalletPages } from './routes/wallet';
+import { serveCloudPlayer } from './routes/browse';
 import { appHeaders } from './security-headers';
 import { serveDistribution } from './routes/distribution';
 
@@ -337,10 +337,10 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   // The shell's package, manifest and frame page share the pictures' prefix, so they come first.
   serveShellFiles(app);
   serveMedia(app);
-  serveCloudPlayer(app, api);
   // The payment and payee-authorisation pages.
   serveOrderPages(app, state);
   serveWalletPages(app, state);
+  serveCloudPlayer(app, api);
 
   // ---------------------------------------------------------------- pictures and uploads
   const serveUpload = (c: Context, name: string) => {
@@ -358,7 +358,17 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.get('/upload/*', (c) => serveUpload(c, c.req.path.split('/').pop() ?? ''));
 
   app.get('/static-stand-in/:kind/:file', (c) => {
-    const svg = renderPicture(c.req.param('kind'), c.req.param('file'), c.req.query('t'));
+    const file = c.req.param('file');
+    if (!file.toLowerCase().endsWith('.svg')) {
+      const png = renderRaster(c.req.param('kind'), file);
+      if (png === null) return c.text('Not found', 404);
+      return c.body(new Uint8Array(png), 200, {
+        'content-type': 'image/png',
+        'x-content-type-options': 'nosniff',
+        'cache-control': 'public, max-age=86400',
+      });
+    }
+    const svg = renderPicture(c.req.param('kind'), file, c.req.query('t'));
     if (svg === null) return c.text('Not found', 404);
     return c.body(svg, 200, {
       'content-type': 'image/svg+xml; charset=utf-8',
@@ -411,6 +421,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
 
   // ---------------------------------------------------------------- the app
   const headers = appHeaders();
+  // Browsers ask for /favicon.ico on their own, whatever the page links; the app's icon answers.
+  app.get('/favicon.ico', (c) => c.redirect('/static/favicon.svg', 301));
   app.get('*', (c) => serveDist(c, distDir, headers));
 
   return { app, api, state, control };

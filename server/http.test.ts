@@ -63,8 +63,10 @@ describe('envelope and cipher', () => {
     expect(picture.startsWith(`${s.url}/static-stand-in/`)).toBe(true);
     const res = await fetch(picture);
     expect(res.status).toBe(200);
-    expect(res.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
-    expect(await res.text()).toMatch(/^<svg /);
+    // a raster picture, as a real platform serves: a PNG of the size its kind gives (a guide: 750 x 1334)
+    expect(res.headers.get('content-type')).toBe('image/png');
+    const png = Buffer.from(await res.arrayBuffer());
+    expect([png.subarray(1, 4).toString('ascii'), png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual(['PNG', 750, 1334]);
   });
 
   it('protocol answers the eight documents in the clear, each a title and HTML with a picture', async () => {
@@ -333,6 +335,12 @@ describe('the built app', () => {
     expect(res.headers.get('content-type')).toContain(type);
     expect(await res.text()).toBe(text);
   });
+  it('answers a browser\'s own /favicon.ico with the app\'s icon', async () => {
+    const res = await fetch(`${served.url}/favicon.ico`, { redirect: 'manual' });
+    expect(res.status).toBe(301);
+    expect(res.headers.get('location')).toBe('/static/favicon.svg');
+  });
+
   it('serves the app with a content security policy and the other deployment headers', async () => {
     for (const path of ['/', '/assets/main.js']) {
       const res = await fetch(`${served.url}${path}`);

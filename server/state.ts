@@ -186,7 +186,7 @@ export function blankUser(user_id: number, account: string, now: number): User {
     user_id,
     account,
     nickname: account,
-    head_img: `/static-stand-in/avatar/${user_id}.svg`,
+    head_img: `/static-stand-in/avatar/${user_id}.png`,
     phone: '',
     email: '',
     qq: '',
@@ -246,9 +246,14 @@ function seedUsers(now: number): User[] {
     receive_address: {
       address_name: '王小明',
       address_phone: SEEDED_PLAYER.phone,
-      consignee_address: '广东省 深圳市 南山区',
+      consignee_address: '广东省-深圳市-南山区-粤海街道',
       address_detail: '科技园南区88号',
-      linkage_city_data: [440000, 440300, 440305],
+      linkage_city_data: [
+        { name: '广东省', code: '440000', parent_code: '0' },
+        { name: '深圳市', code: '440300', parent_code: '440000' },
+        { name: '南山区', code: '440305', parent_code: '440300' },
+        { name: '粤海街道', code: '440305006', parent_code: '440305' },
+      ],
     },
     passwordHash: seedHash(SEEDED_PLAYER.account, SEEDED_PLAYER.password),
   };

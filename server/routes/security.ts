@@ -22,6 +22,7 @@ import {
 } from '../state';
 import { seededSignIns, type SignInEntry } from '../data/security';
 import { SEEDED_PLAYER } from '../state';
+import { profileFields } from './user-centre';
 
 const PHONE = /^1[3-9]\d{9}$/;
 const EMAIL = /^[\w.+-]+@[\w-]+(?:\.[\w-]+)+$/;
@@ -205,8 +206,7 @@ export function register(api: Api): void {
     { auth: true },
   );
 
-  // The password kinds of this operation; the profile's own kinds (nickname, QQ) are the user
-  // centre's, which hands every other kind on to this handler.
+  // One operation for several kinds of change: the passwords here, the profile's nickname and QQ in the user centre.
   api.op(
     '/user/user_update_data',
     (ctx) => {
@@ -216,6 +216,9 @@ export function register(api: Api): void {
           return updatePassword(ctx, me);
         case 'pay_password':
           return updatePayPassword(ctx, me);
+        case 'nickname':
+        case 'qq':
+          return profileFields(ctx, me);
         default:
           return refuse('参数错误');
       }

@@ -8,10 +8,9 @@
  */
 import type { SystemConfig } from '@/store';
 import { upload } from '@/utils/upload';
-import { isRecord } from './guards';
 import type { BuyFields } from './mixed';
 import {
-  UploadRejected,
+  uploadEnvelope,
   forwards,
   takesNothing,
   type ApiResponse,
@@ -108,15 +107,7 @@ export const send_email = forwards<{ email: string; reg: CodePurpose; account?: 
  */
 export async function uploadImages(file: Blob | string, fileName?: string): Promise<ApiResponse<UploadedPicture>> {
   const result = await upload({ url: '/mobile_api/user/upload_img', filePath: file, fileName, name: 'upload_img' });
-  if (result.statusCode !== 200) throw new UploadRejected(result.statusCode, result.data);
-  let body: unknown;
-  try {
-    body = JSON.parse(result.data);
-  } catch {
-    throw new UploadRejected(result.statusCode, result.data);
-  }
-  if (!isRecord(body) || !('code' in body)) throw new UploadRejected(result.statusCode, result.data);
-  return body as unknown as ApiResponse<UploadedPicture>;
+  return uploadEnvelope<UploadedPicture>(result);
 }
 
 export const get_ptb_recharge_set = takesNothing<RechargeSet>('/pay/get_ptb_recharge_set');

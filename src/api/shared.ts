@@ -7,6 +7,7 @@
  * caller reads the whole envelope and decides by `code`.
  */
 import { request, type ApiResponse, type CallStore, type Fields } from '@/utils/request';
+import type { UploadResult } from '@/utils/upload';
 
 export type { ApiResponse } from '@/utils/request';
 
@@ -136,4 +137,23 @@ export class UploadRejected extends Error {
     super(`picture upload answered HTTP ${statusCode}`);
     this.name = 'UploadRejected';
   }
+}
+
+/**
+ * The envelope of an upload's answer. HTTP 200 with a JSON envelope is handed
+ * back whatever its code (the caller decides); any other status, or a body that
+ * is no envelope, throws `UploadRejected`.
+ */
+export function uploadEnvelope<T>(result: UploadResult): ApiResponse<T> {
+  if (result.statusCode !== 200) throw new UploadRejected(result.statusCode, result.data);
+  let body: unknown;
+  try {
+    body = JSON.parse(result.data);
+  } catch {
+    throw new UploadRejected(result.statusCode, result.data);
+  }
+  if (body === null || typeof body !== 'object' || Array.isArray(body) || !('code' in body)) {
+    throw new UploadRejected(result.statusCode, result.data);
+  }
+  return body as ApiResponse<T>;
 }

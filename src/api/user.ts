@@ -184,7 +184,7 @@ export const cancelUnsub = forwards<Nothing, unknown>('/user/cancelUnsub');
 
 // ---------------------------------------------------------------- profile, address, sub-accounts, messages, complaints
 
-export type City = { name: string; code: string; parent_code: string };
+export type City = { name: string; code: string; parent_code: string; short_name: string };
 export type Region = { name: string; code: string };
 
 export type SubAccountRole = { role_name: string; server_name: string; update_time: NumText };
@@ -221,7 +221,8 @@ export type ComplaintForm = {
   game_name: string;
   qq: string;
   tel: string;
-  report_type: NumText;
+  /** The ticked report types' texts. */
+  report_type: string[];
   remark: string;
   /** Short paths of the uploaded pictures joined by ",". */
   images: string;

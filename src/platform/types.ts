@@ -52,6 +52,17 @@ export type ModalResult = { confirm: boolean; cancel: boolean };
 
 export type ActionSheetResult = { kind: 'ok'; index: number } | { kind: 'cancelled' };
 
+export type ImageSource = 'album' | 'camera';
+
+export interface PickedImage {
+  file: Blob;
+  fileName: string;
+  /** An address that shows the picture on this device (a blob: address in the browser). */
+  preview: string;
+}
+
+export type ChooseImageResult = { kind: 'ok'; images: PickedImage[] } | { kind: 'cancelled' };
+
 export interface UiService {
   toast(options: ToastOptions): void;
   hideToast(): void;
@@ -60,6 +71,8 @@ export interface UiService {
   showModal(options: ModalOptions): Promise<ModalResult>;
   showActionSheet(options: { itemList: string[]; itemColor?: string }): Promise<ActionSheetResult>;
   previewImage(options: { urls: string[]; current?: number | string }): void;
+  /** Lets the user pick up to `count` pictures from the album or take one with the camera. */
+  chooseImage(options: { count: number; sourceType?: ImageSource[] }): Promise<ChooseImageResult>;
   /** The controls of a video player that a page draws (its `<video>` element). */
   videoControl(element: HTMLVideoElement): VideoControl;
 }

@@ -1,29 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { growth, LINEAR_GROWTH_BOUND } from '@/test/growth';
 import { checkEmail, checkIdCard, checkPhone, check6_15Pwd, delZero, desensiEmail, desensiIdcard, desensiPhone, isChinese, ordinary, timeFormatter } from './utils';
-
-/** Time of one call on `text`, in ms: calls are repeated until a run lasts long enough to time, best of three. */
-function perCall(f: (text: string) => unknown, text: string): number {
-  let reps = 1;
-  for (;;) {
-    let best = Infinity;
-    for (let round = 0; round < 3; round++) {
-      const start = performance.now();
-      for (let i = 0; i < reps; i++) f(text);
-      best = Math.min(best, performance.now() - start);
-    }
-    if (best >= 15) return best / reps;
-    reps *= 2;
-  }
-}
-
-/**
- * Work on a text ten times as long takes about ten times as long when it is
- * linear and a hundred times when it is quadratic; a ratio of well-timed runs
- * is steady where a time in milliseconds is not.
- */
-function growth(f: (text: string) => unknown, make: (n: number) => string, n = 1000): number {
-  return perCall(f, make(10 * n)) / perCall(f, make(n));
-}
 
 describe('the utilities stay linear on long hostile texts', () => {
   it.each([
@@ -40,6 +17,6 @@ describe('the utilities stay linear on long hostile texts', () => {
     ['desensiIdcard, digits and a last letter', (t: string) => desensiIdcard(t), (n: number) => `${'1'.repeat(n)}a!x`],
     ['timeFormatter, a long digit text', (t: string) => timeFormatter(t), (n: number) => '9'.repeat(n)],
   ])('%s', (_name, f, make) => {
-    expect(growth(f, make)).toBeLessThan(40);
+    expect(growth(f, make)).toBeLessThan(LINEAR_GROWTH_BOUND);
   });
 });

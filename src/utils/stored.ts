@@ -19,11 +19,12 @@ const isBoolean: Check<boolean> = (v): v is boolean => typeof v === 'boolean';
 const isCount: Check<number> = (v): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0;
 const isNumText: Check<number | string> = (v): v is number | string => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
 const isFields: Check<Record<string, unknown>> = isRecord;
+const isList: Check<unknown[]> = (v): v is unknown[] => Array.isArray(v);
 
 export const STORAGE_KEYS = {
   /** The sign-in record (never with `password`); its `token` signs the calls. */
   user: isFields,
-  /** The profile of the last registration; the sign-in form takes its `phone`. */
+  /** The profile the mine tab last loaded (without identity number or real name); the sign-in form takes its `phone`. */
   userInfo: isFields,
   /** The last account signed in with a password or registered. */
   account: isString,
@@ -49,10 +50,12 @@ export const STORAGE_KEYS = {
   launchOfflineRestarts: isCount,
   /** The pending paid download. */
   pay: isFields,
+  /** The search page's terms, newest first (a reader keeps only the texts). */
+  searchHistory: isList,
+  /** The order number of the last top-up or member-card payment, until the mine tab learns how it ended. */
+  orderNumber: isNumText,
   /** The last device UDID the install page received in its address. */
   udid: isString,
-  /** The number of the last coin-recharge or member-card order, until it is settled. */
-  orderNumber: isString,
 } as const;
 
 export type StorageKey = keyof typeof STORAGE_KEYS;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
+import { growth, LINEAR_GROWTH_BOUND } from '@/test/growth';
 import { fake } from '@/test/setup';
 import { useAppStore } from '@/store';
 import type { SystemConfig } from '@/store';
@@ -140,12 +141,6 @@ describe('validators', () => {
     }
   });
 
-  /** Milliseconds taken by `reps` runs of `check` over `input`. */
-  function timeOf(check: (s: string) => boolean, input: string, reps: number): number {
-    const start = performance.now();
-    for (let i = 0; i < reps; i++) check(input);
-    return performance.now() - start;
-  }
 
   it.each([
     ['checkEmail', checkEmail, (n: number) => 'a'.repeat(n) + '!'],
@@ -159,15 +154,8 @@ describe('validators', () => {
     ['checkIdCard', checkIdCard, (n: number) => '1'.repeat(n)],
     ['isChinese', isChinese, (n: number) => '中'.repeat(n) + 'a'],
   ])('%s judges a hostile text in time that grows with its length, no faster', (_name, check, hostile) => {
-    const short = hostile(1000);
-    const long = hostile(10000);
-    expect(check(long)).toBe(false);
-    // Enough runs of the short text that its time is well above the clock's grain.
-    let reps = 1;
-    while (timeOf(check, short, reps) < 4) reps *= 2;
-    const ratios = [0, 1, 2].map(() => timeOf(check, long, reps) / timeOf(check, short, reps));
-    // A linear check takes about 10 times as long on a text 10 times as long; a backtracking one 100 times or far more.
-    expect(Math.min(...ratios)).toBeLessThan(30);
+    expect(check(hostile(10000))).toBe(false);
+    expect(growth(check, hostile)).toBeLessThan(LINEAR_GROWTH_BOUND);
   });
 });
 

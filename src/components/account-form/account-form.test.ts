@@ -18,7 +18,7 @@ const Form = defineComponent({
       h(PhoneField, { modelValue: this.phone, 'onUpdate:modelValue': (v: string) => (this.phone = v) }),
       h(CodeField, { modelValue: this.code, left: this.left, 'onUpdate:modelValue': (v: string) => (this.code = v), onAsk: () => this.asks++ }),
       h(PasswordField, { modelValue: this.password, 'onUpdate:modelValue': (v: string) => (this.password = v) }),
-      h(AgreementLine, { modelValue: this.agreed, titles: this.titles, hideEmpty: true, textToggles: true, 'onUpdate:modelValue': (v: boolean) => (this.agreed = v) }),
+      h(AgreementLine, { modelValue: this.agreed, titles: this.titles, hideEmpty: true, 'onUpdate:modelValue': (v: boolean) => (this.agreed = v) }),
     ]);
   },
 });
@@ -49,6 +49,16 @@ describe('account-form kit', () => {
     const input = await typeInto(placeholder, typed);
     const vm = mounted.top<FormVm>();
     expect([input.value, { 手机号: vm.phone, 验证码: vm.code, 密码: vm.password }[placeholder]]).toEqual([kept, kept]);
+  });
+
+  it('each field tells the phone which keyboard and autofill it takes', async () => {
+    mounted = await mountPage('/pages/mine/index', Form);
+    const inputs = [...mounted.topElement().querySelectorAll('input')].map((i) => [i.placeholder, i.type, i.getAttribute('autocomplete')]);
+    expect(inputs).toEqual([
+      ['手机号', 'tel', 'tel'],
+      ['验证码', 'tel', 'one-time-code'],
+      ['密码', 'password', 'current-password'],
+    ]);
   });
 
   it('the code link shows the seconds left and asks on every tap; the page decides', async () => {

@@ -32,6 +32,9 @@ export function buildVideo(doc: Document, s: VideoSettings): HTMLVideoElement {
   video.setAttribute('muted', '');
   video.controls = true;
   video.setAttribute('playsinline', '');
+  // Nothing of the video is fetched until it is played: a list drawn again
+  // (a tab chosen again, a reload) fetches no video anew, only the poster.
+  video.setAttribute('preload', 'none');
   const poster = mediaUrl(s.posterUrl);
   if (poster) video.setAttribute('poster', poster);
   const src = mediaUrl(s.src);

@@ -110,7 +110,7 @@ describe('the category tab in the tab host', () => {
       ['1', '5', '0'],
       ['2', '5', '0'],
     ]);
-    expect(el('.class-page__more').dataset.state).toBe('nomore');
+    expect(el('.load-more').dataset.state).toBe('nomore');
     expect(all('[data-game-card]')).toHaveLength(20);
     expect(all('.class-page__rank')).toHaveLength(3);
   });
@@ -151,11 +151,15 @@ describe('the category tab in the tab host', () => {
     expect(names).toEqual(['新分类']);
   });
 
-  it('shows nothing for an empty 精选 and keeps a refusal\'s record out of the list', async () => {
-    answer = (req) => (req.path === '/game/category_list' ? CATEGORIES : []);
+  it.each([
+    ['an empty list', []],
+    ['a refusal\'s record', { msg: 'x' }],
+  ])('shows no notice and no game for 精选 answered with %s', async (_what, data) => {
+    answer = (req) => (req.path === '/game/category_list' ? CATEGORIES : data);
     await open('/pages/index/wrapper?active=1');
     expect(mounted.root.querySelector('[data-part="empty"]')).toBeNull();
     expect(all('[data-game-card]')).toHaveLength(0);
+    expect(el('[data-part="handpick"]')).toBeTruthy();
   });
 
   it('plays a featured game\'s video in place: a tap on it opens nothing, a tap on the card opens the game', async () => {
@@ -166,6 +170,18 @@ describe('the category tab in the tab host', () => {
     await tap('[data-game-card] .line-card');
     expect(mounted.fake.routes().at(-1)).toBe('pages/index/gameDetail/gameDetail');
     expect(mounted.fake.runtime.top?.query).toEqual({ id: '7' });
+  });
+});
+
+describe('the category screen as a page of its own', () => {
+  it('loads 精选 once for the store\'s game type, with no tab host to ask it', async () => {
+    for (const path of ['/game/category_list', ...GAME_LISTS]) {
+      mountedFake().respond(path, (req) => ({ body: { code: 200, msg: '', data: answer(req) } }));
+    }
+    const { default: Classify } = await import('./index.vue');
+    mounted = await mountPage('/pages/classify/index', Classify, { prepare: (store) => (store.game_model = 2) });
+    await settle();
+    expect(catalogue(GAME_LISTS).map((r) => [r.path, r.fields.model])).toEqual([['/game/get_handpick_game_list', '2']]);
   });
 });
 

@@ -8,6 +8,9 @@ import type { Id } from '@/api/shared';
 
 export type PanelIndex = 0 | 1 | 2 | 3;
 
+/** The store's page size (`limit`), which never changes. */
+export const PAGE_SIZE = 20;
+
 export const PANEL_TITLES: readonly string[] = ['分类', '必玩榜', '新游周榜', '下载榜'];
 
 /** The panel a `type` query asks for: 0 to 3, anything else the category panel. */
@@ -56,7 +59,7 @@ export type ChartName = 'will_paly' | 'new_game' | 'down_top';
 export const PLACEHOLDER_ICON = '/static/e2e2e2.png';
 
 export interface ChartDef {
-  limit: number | 'store';
+  limit: number;
   /** The first three places stand on a podium above the rows. */
   podium: boolean;
   /** What an empty `icon` shows: the placeholder picture, or no picture. */
@@ -66,7 +69,7 @@ export interface ChartDef {
 }
 
 export const CHARTS: Record<ChartName, ChartDef> = {
-  will_paly: { limit: 'store', podium: true, emptyIcon: PLACEHOLDER_ICON, chipsAlways: false },
+  will_paly: { limit: PAGE_SIZE, podium: true, emptyIcon: PLACEHOLDER_ICON, chipsAlways: false },
   new_game: { limit: 10, podium: false, emptyIcon: PLACEHOLDER_ICON, chipsAlways: false },
   down_top: { limit: 10, podium: false, emptyIcon: '', chipsAlways: true },
 };

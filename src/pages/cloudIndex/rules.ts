@@ -2,11 +2,9 @@
  * The cloud-game player's rules: the address of its frame and what a message
  * of the game page asks the app to do.
  */
-import { isRecord } from '@/api/guards';
+import { isRecord } from '@/utils/readers';
 import { httpUrl } from '@/utils/safe-url';
-
-export const CLOUD_LIST_ROUTE = '/pages/index/cloudGame/index';
-const DETAIL_ROUTE = '/pages/index/gameDetail/gameDetail';
+import { pageUrl, ROUTES } from '@/utils/routes';
 
 /**
  * The player's address under the platform's web server. Only an http(s) server
@@ -35,11 +33,11 @@ export function cloudAction(messages: readonly unknown[]): CloudAction | null {
   if (!isRecord(action)) return null;
   switch (action.msg_type) {
     case 'cloud_game_exit':
-      return { kind: 'exit', route: CLOUD_LIST_ROUTE };
+      return { kind: 'exit', route: pageUrl(ROUTES.cloudGame) };
     case 'cloud_game_down': {
       const id = action.game_id;
       if ((typeof id !== 'number' && typeof id !== 'string') || String(id).trim() === '') return null;
-      return { kind: 'detail', route: `${DETAIL_ROUTE}?id=${encodeURIComponent(String(id))}` };
+      return { kind: 'detail', route: pageUrl(ROUTES.gameDetail, { id }) };
     }
     case 'cloud_game_url': {
       const url = httpUrl(action.url);

@@ -116,6 +116,12 @@ async function settle() {
   else for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(() => r(null)));
   await vi.dynamicImportSettled();
   await flushPromises();
+  // The carousels and video frames come one per drawn frame (a zero timer on the fake platform).
+  for (let i = 0; i < 8; i++) {
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(1);
+    else await new Promise((r) => setTimeout(r, 0));
+    await flushPromises();
+  }
 }
 
 /** The home made anew in the same app run (same store), as when its tab is chosen again. */
@@ -408,8 +414,11 @@ describe('home tab: type switch', () => {
         store.SET_GAME_MODEL(1);
       },
     });
-    // The tab's content comes in the frame after the bar.
-    await vi.advanceTimersByTimeAsync(0);
+    // The bar comes in the frame after the page, the tab's content (its code loaded) in the frame after the bar.
+    for (let frame = 0; frame < 5 && homeRequests().length === 0; frame++) {
+      await vi.advanceTimersByTimeAsync(frame === 0 ? 0 : 1);
+      await vi.dynamicImportSettled();
+    }
     const created = homeRequests().length;
     expect(created).toBe(10);
     // the launch flow chooses the web catalogue meanwhile
@@ -487,6 +496,23 @@ describe('home tab: video remount', () => {
     await vi.advanceTimersByTimeAsync(1);
     await settle();
     expect(dailySrc()).toBe(`http://127.0.0.1/${encodeURIComponent('乙')}.webm`);
+  });
+  it('keeps every video frame when a pull-down brings back the same daily game', async () => {
+    vi.useFakeTimers();
+    answerWith(catalogue('甲'));
+    await openHome();
+    await settle();
+    const frames = () => [...el().querySelectorAll('[data-part="video"] iframe')];
+    const before = frames();
+    expect(before.length).toBeGreaterThan(1);
+    answerWith(catalogue('甲'));
+    home().getList(true);
+    await flushPromises();
+    await vi.advanceTimersByTimeAsync(600);
+    await settle();
+    const after = frames();
+    expect(after.length).toBe(before.length);
+    expect(after.every((frame, i) => frame === before[i])).toBe(true);
   });
 });
 

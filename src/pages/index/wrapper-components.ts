@@ -1,11 +1,11 @@
 /**
- * The tab host's five tab components. The home tab is part of the first
- * screen; the others load when their tab is first chosen.
+ * The tab host's five tab components. The home tab's code loads when it is
+ * first drawn, in the frame after the bar, so the bar never waits for it; the
+ * others load when their tab is first chosen.
  */
-import type { Component } from 'vue';
-import home from '@/pages/index/index.vue';
+import { defineAsyncComponent, type Component } from 'vue';
 
-export const homeTab: Component = home;
+export const homeTab: Component = defineAsyncComponent(() => import('@/pages/index/index.vue'));
 
 export const tabLoaders: Record<'classify' | 'trade' | 'earngold' | 'mine', () => Promise<Component>> = {
   classify: () => import('@/pages/classify/index.vue').then((m) => m.default),

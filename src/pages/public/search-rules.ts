@@ -2,8 +2,6 @@
  * The search page's history: the terms searched, newest first, each once
  * (equal means the very same text), kept whole under "searchHistory".
  */
-export const HISTORY_KEY = 'searchHistory';
-
 /** The stored history: a list's texts; anything else (missing, damaged) is no history. */
 export function readHistory(stored: unknown): string[] {
   return Array.isArray(stored) ? stored.filter((t): t is string => typeof t === 'string') : [];

@@ -2,6 +2,7 @@
 import { createApp, h, ref } from 'vue';
 import { ActionSheet, showConfirmDialog, showDialog, showImagePreview } from 'vant';
 import type { ActionSheetResult, ModalOptions, ModalResult } from '../types';
+import { LAYERS } from '../layers';
 
 export function actionSheet(itemList: string[], itemColor?: string): Promise<ActionSheetResult> {
   return new Promise((resolve) => {
@@ -25,6 +26,7 @@ export function actionSheet(itemList: string[], itemColor?: string): Promise<Act
           show: show.value,
           actions: itemList.map((name) => ({ name, color: itemColor })),
           cancelText: '取消',
+          zIndex: LAYERS.popup,
           closeOnClickAction: true,
           onSelect: (_: unknown, index: number) => finish({ kind: 'ok', index }),
           onCancel: () => finish({ kind: 'cancelled' }),
@@ -43,6 +45,7 @@ export async function modal(o: ModalOptions): Promise<ModalResult> {
     message: o.content,
     confirmButtonText: o.confirmText ?? '确定',
     confirmButtonColor: o.confirmColor,
+    zIndex: LAYERS.dialog,
   };
   if (o.showCancel === false) {
     await showDialog(base);

@@ -17,7 +17,19 @@ export function browserPlatform(): PlatformServices & { runtime: Navigator } {
     info: (...a) => console.info(...a),
     error: (...a) => console.error(...a),
   };
-  const runtime = new Navigator(hashHistory(registry.displayName), resolvePageComponent, log);
+  const device = browserDevice(platform, settings.appVersion);
+  // The stand-in entry page opened at start cannot be seen before the splash
+  // screen is gone; by then the launch flow has almost always replaced it.
+  let splashGone: () => void = () => undefined;
+  const seen = new Promise<void>((resolve) => {
+    splashGone = resolve;
+  });
+  const closeSplash = device.closeSplash.bind(device);
+  device.closeSplash = () => {
+    closeSplash();
+    splashGone();
+  };
+  const runtime = new Navigator(hashHistory(registry.displayName), resolvePageComponent, log, () => seen);
   // Only the harness build (`npm run build:harness`) hands the page runtime to
   // the window, for the benchmark and the checks of pages no tap reaches; the
   // production build drops this line.
@@ -27,7 +39,7 @@ export function browserPlatform(): PlatformServices & { runtime: Navigator } {
     // Without usable device storage the app still runs, keeping its values for this session only.
     storage: local ? jsonStorage(local) : jsonStorage(memoryStringStore(), { persistent: false }),
     ui: vantUi(),
-    device: browserDevice(platform, settings.appVersion),
+    device,
     http: fetchHttp(),
     native: browserNative(),
     runtime,

@@ -1,36 +1,68 @@
-import { allowMultipleToast, showLoadingToast, showToast } from 'vant';
 import type { UiService } from '../types';
+import { LAYERS } from '../layers';
+import { chooseImage } from './image-picker';
 
 const dialogs = () => import('./dialogs');
 
-type ToastHandle = ReturnType<typeof showToast>;
+type Toasts = typeof import('./toasts');
+type ToastHandle = ReturnType<Toasts['showToast']>;
 
 /**
  * The loading indicator and the message toast are separate, so closing the
  * indicator after an answer never takes away the message the request layer
- * has just shown; each kind shows one at a time.
+ * has just shown; each kind shows one at a time. Both are drawn above every
+ * dialog and pop-up (`LAYERS`), so what a dialog's button did is always seen.
+ * Their code comes with the first of them; until then, and after, every call
+ * runs in the order made.
  */
 export function vantUi(): UiService {
-  allowMultipleToast(true);
   let message: ToastHandle | null = null;
   let loading: ToastHandle | null = null;
+  let code: Promise<Toasts> | null = null;
+  let line: Promise<unknown> = Promise.resolve();
+  const inOrder = (act: (t: Toasts) => void) => {
+    if (!code) {
+      code = import('./toasts').then((t) => {
+        t.allowMultipleToast(true);
+        return t;
+      });
+      // Code that failed to load is asked for again by the next toast.
+      code.catch(() => {
+        code = null;
+      });
+    }
+    const toasts = code;
+    line = line.then(() => toasts.then(act)).catch(() => undefined);
+  };
   return {
     toast({ title, icon = 'success', duration = 1500, mask }) {
       const type = icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon;
-      message?.close();
-      message = showToast({ message: title, type, duration, forbidClick: !!mask });
+      inOrder((t) => {
+        message?.close();
+        message = t.showToast({ message: title, type, duration, forbidClick: !!mask, zIndex: LAYERS.toast });
+      });
     },
     hideToast() {
-      message?.close();
-      message = null;
+      // Nothing was ever shown: no need for the code.
+      if (!code) return;
+      inOrder(() => {
+        message?.close();
+        message = null;
+      });
     },
     showLoading(options = {}) {
-      loading?.close();
-      loading = showLoadingToast({ message: options.title ?? '', duration: 0, forbidClick: options.mask ?? true });
+      inOrder((t) => {
+        loading?.close();
+        loading = t.showLoadingToast({ message: options.title ?? '', duration: 0, forbidClick: options.mask ?? true, zIndex: LAYERS.loading });
+      });
     },
     hideLoading() {
-      loading?.close();
-      loading = null;
+      // Nothing was ever shown: no need for the code.
+      if (!code) return;
+      inOrder(() => {
+        loading?.close();
+        loading = null;
+      });
     },
     async showModal(o) {
       return (await dialogs()).modal(o);
@@ -41,6 +73,7 @@ export function vantUi(): UiService {
     previewImage({ urls, current }) {
       void dialogs().then((d) => d.preview(urls, current));
     },
+    chooseImage,
     videoControl(element) {
       return {
         play: () => void element.play().catch(() => undefined),

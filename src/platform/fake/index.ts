@@ -16,6 +16,8 @@ import { createFakePayment } from './payment';
 import { createCacheFake } from './cache';
 import type {
   ActionSheetResult,
+  ChooseImageResult,
+  ImageSource,
   HttpAnswer,
   ModalOptions,
   ModalResult,
@@ -168,6 +170,9 @@ export function createFakePlatform(options: FakeOptions = {}) {
     actionSheets: [] as string[][],
     actionSheetAnswers: [] as ActionSheetResult[],
     previews: [] as { urls: string[]; current?: number | string }[],
+    /** What each picture picker was asked for, and the answers to give, in order (cancelled when none is left). */
+    imagePickers: [] as { count: number; sourceType?: ImageSource[] }[],
+    imagePicks: [] as ChooseImageResult[],
     /** Calls on video players, as "play", "pause", "muted:true". */
     videoCalls: [] as string[],
     opened: [] as string[],
@@ -244,6 +249,10 @@ export function createFakePlatform(options: FakeOptions = {}) {
         return Promise.resolve(fake.actionSheetAnswers.shift() ?? { kind: 'cancelled' });
       },
       previewImage: (o) => void fake.previews.push(o),
+      chooseImage: (o) => {
+        fake.imagePickers.push(o);
+        return Promise.resolve(fake.imagePicks.shift() ?? { kind: 'cancelled' });
+      },
       videoControl: () => ({
         play: () => void fake.videoCalls.push('play'),
         pause: () => void fake.videoCalls.push('pause'),

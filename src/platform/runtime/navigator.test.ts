@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, watch } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import { mountPage, type MountedApp } from '@/test/app';
-import { parseUrl } from './navigator';
+import { Navigator, parseUrl } from './navigator';
+import { memoryHistory } from '@/platform/fake';
 import { pageBelowOffering } from '@/platform';
 
 /** A page that writes every hook it hears into a shared log and keeps a counter of its own. */
@@ -221,5 +222,47 @@ describe('page stack', () => {
     const page = defineComponent({ mixins: [mixin], onShow: () => void log.push('page'), render: () => h('div') });
     mounted = await mountPage('/pages/mine/index', page);
     expect(log).toEqual(['mixin', 'page']);
+  });
+});
+
+describe('the stand-in entry page opened at start', () => {
+  function starting() {
+    const asked: string[] = [];
+    let seen: () => void = () => undefined;
+    const whenSeen = new Promise<void>((resolve) => {
+      seen = resolve;
+    });
+    const page = defineComponent({ render: () => h('div') });
+    const navigator = new Navigator(
+      memoryHistory('/'),
+      async (route) => {
+        asked.push(route);
+        return page;
+      },
+      { error: () => undefined },
+      () => whenSeen,
+    );
+    return { navigator, asked, seen: () => seen() };
+  }
+
+  it('has its code loaded only once it could be seen', async () => {
+    const { navigator, asked, seen } = starting();
+    await navigator.start();
+    await flushPromises();
+    expect([asked, navigator.top?.component]).toEqual([[], null]);
+    seen();
+    await flushPromises();
+    expect(asked).toEqual(['pages/index/index']);
+    expect(navigator.top?.component).not.toBeNull();
+  });
+
+  it('never has its code loaded when the launch replaces it first', async () => {
+    const { navigator, asked, seen } = starting();
+    void navigator.start();
+    await navigator.reLaunch('/pages/mine/index');
+    seen();
+    await flushPromises();
+    expect(asked).toEqual(['pages/mine/index']);
+    expect(navigator.stack.map((e) => e.route)).toEqual(['pages/mine/index']);
   });
 });

@@ -33,7 +33,8 @@ export interface PageEntry {
   route: string;
   query: Query;
   style: PageStyle;
-  component: Component;
+  /** Null while the stand-in entry page waits to be seen (see `whenSeen`): nothing of it is drawn or loaded. */
+  component: Component | null;
   /** Bar title; pages may change it. */
   title: string;
   /** The page set its bar text itself. */
@@ -124,6 +125,12 @@ export class Navigator implements RuntimeService {
     private resolve: ComponentResolver,
     /** Where a page hook or a cover listener that throws is reported. */
     private log: Pick<LogService, 'error'>,
+    /**
+     * When the stand-in entry page opened at start could first be seen (in
+     * the browser, once the splash screen is gone). Its code is loaded only
+     * then, so a launch that replaces it sooner never loads it; by default at once.
+     */
+    private whenSeen: () => Promise<void> = () => Promise.resolve(),
   ) {
     this.launch = history.initial();
     history.onPop((depth) => this.onHistoryPop(depth));
@@ -302,7 +309,7 @@ export class Navigator implements RuntimeService {
   }
 
   private async open(route: string, query: Query, how: 'push' | 'redirect' | 'relaunch' | 'replace', placeholder = false) {
-    const component = markRaw(await this.resolve(route));
+    const component = placeholder ? null : markRaw(await this.resolve(route));
     const style = styleOf(route);
     const entry = reactive({
       id: this.nextId++,
@@ -341,6 +348,20 @@ export class Navigator implements RuntimeService {
     } else if (how === 'push') this.history.push(address, this.stack.length);
     else this.history.replace(address, this.stack.length);
     this.history.setTitle(entry.title || registry.displayName);
+    if (placeholder) void this.fillPlaceholder(entry);
+  }
+
+  /** Gives the stand-in entry page its component once it could be seen, unless it is gone by then. */
+  private async fillPlaceholder(entry: PageEntry) {
+    const live = () => this.stack.includes(entry);
+    try {
+      await this.whenSeen();
+      if (!live()) return;
+      const component = markRaw(await this.resolve(entry.route));
+      if (live()) entry.component = component;
+    } catch (e) {
+      this.log.error(`${entry.route} code`, e instanceof Error ? e.message : String(e));
+    }
   }
 
   private coverListeners = new Map<number, Set<(covered: boolean) => void>>();

@@ -1,9 +1,11 @@
-import type { InjectionKey } from 'vue';
+import type { InjectionKey, Ref } from 'vue';
 import type { Navigator, PageEntry } from './navigator';
 
 export interface PageContext {
   navigator: Navigator;
   entry: PageEntry;
+  /** The frame's layer for what stays fixed while the content is pulled down (`PageFixed`). */
+  fixedLayer?: Ref<HTMLElement | null>;
 }
 
 /**

@@ -9,7 +9,8 @@
  *   operation and opens its payment page or the Alipay app;
  * - `PayPoller`: follows an order until it is paid or refused, under the
  *   storage key "orderNumber" or none;
- * - `payAndPoll`: a paying tap of a page that polls, all of the above in order.
+ * - `payAndPoll`: a paying tap of a page that polls, all of the above in order;
+ * - `queryPayResult`: the mine tab's one check of the pending order at its creation.
  *
  * A page keeps its pay button inactive while its order request is in flight
  * (`payAndPoll` resolves when the order answer has been dealt with).
@@ -21,6 +22,7 @@ import type { PayPoller } from './polling';
 export * from './channels';
 export * from './order';
 export * from './polling';
+export * from './pending-order';
 
 /**
  * A paying tap of a page that follows its order: forgets the previous order,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fake } from '@/test/setup';
 import type { PayOrder, Reply } from '@/api/shared';
 import { request } from '@/utils/request';
-import { ORDER_NUMBER_KEY, PayPoller, dispatchOrder, forgetPaidOrders, payAndPoll } from './index';
+import { PENDING_ORDER_KEY, PayPoller, dispatchOrder, forgetPaidOrders, payAndPoll } from './index';
 
 const operations = {
   alipay: (fields: Record<string, unknown>): Reply<PayOrder> => request({ url: '/pay/alipay', data: fields }),
@@ -77,13 +77,13 @@ describe('creating and handing over an order', () => {
   });
 
   it('a refused order stops the start timer: nothing is polled and nothing kept', async () => {
-    fake().storage.set(ORDER_NUMBER_KEY, 'OLD');
+    fake().storage.set(PENDING_ORDER_KEY, 'OLD');
     fake().respond('/pay/weixinpay', { code: 0, msg: '支付方式不可用', data: [] });
     const poller = new PayPoller();
     await payAndPoll(poller, { choosePay: 'wx', fields: {}, operations });
     await vi.advanceTimersByTimeAsync(10_000);
     expect(fake().requests.map((r) => r.path)).toEqual(['/pay/weixinpay']);
     expect(poller.orderNumber).toBe('');
-    expect(fake().storage.get(ORDER_NUMBER_KEY)).toBe('OLD');
+    expect(fake().storage.get(PENDING_ORDER_KEY)).toBe('OLD');
   });
 });

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { fake } from '@/test/setup';
-import { ORDER_NUMBER_KEY, PayPoller, forgetPaidOrders, orderState } from './polling';
+import { PayPoller, forgetPaidOrders, orderState } from './polling';
+import { PENDING_ORDER_KEY } from './pending-order';
 
 type Outcome = 'pending' | 'paid' | 'refused' | 'unknown' | 'other' | 'error';
 
@@ -65,7 +66,7 @@ describe('the polling timeline', () => {
     // The order answer comes after 2500 ms: the ticks before it send nothing.
     await vi.advanceTimersByTimeAsync(2500);
     poller.ordered('A1');
-    expect(fake().storage.get(ORDER_NUMBER_KEY)).toBe('A1');
+    expect(fake().storage.get(PENDING_ORDER_KEY)).toBe('A1');
     expect(q.sent).toEqual([]);
     await vi.advanceTimersByTimeAsync(500);
     expect(q.sent).toEqual(['A1']);
@@ -78,7 +79,7 @@ describe('the polling timeline', () => {
     expect(paid).toEqual(['A1']);
     expect(fake().toastTitles()).toEqual(['支付成功']);
     expect(fake().loading).toEqual(['hide']);
-    expect(fake().storage.get(ORDER_NUMBER_KEY)).toBe('');
+    expect(fake().storage.get(PENDING_ORDER_KEY)).toBe('');
   });
 
   it('the first request of an answered order goes out 3000 ms after the tap', async () => {
@@ -113,13 +114,13 @@ describe('the polling timeline', () => {
     q.open.shift()!.settle('error');
     await vi.advanceTimersByTimeAsync(1000);
     expect(q.sent).toEqual(['A1', 'A1']);
-    expect(fake().storage.get(ORDER_NUMBER_KEY)).toBe('A1');
+    expect(fake().storage.get(PENDING_ORDER_KEY)).toBe('A1');
     q.open.shift()!.settle('unknown');
     await vi.advanceTimersByTimeAsync(3000);
     expect(q.sent).toHaveLength(2);
     expect(refused).toEqual(['A1']);
     expect(fake().toasts).toEqual([]);
-    expect(fake().storage.get(ORDER_NUMBER_KEY)).toBe('');
+    expect(fake().storage.get(PENDING_ORDER_KEY)).toBe('');
   });
 
   it('an answer that arrives after unload changes nothing', async () => {
@@ -132,7 +133,7 @@ describe('the polling timeline', () => {
     q.open.shift()!.settle('paid');
     await vi.advanceTimersByTimeAsync(0);
     expect(fake().toasts).toEqual([]);
-    expect(fake().storage.get(ORDER_NUMBER_KEY)).toBe('A1');
+    expect(fake().storage.get(PENDING_ORDER_KEY)).toBe('A1');
   });
 
   it('two pages that find one order paid say "支付成功" once; a number kept meanwhile by another payment stays', async () => {
@@ -145,12 +146,12 @@ describe('the polling timeline', () => {
       p.ordered('A1');
     }
     await vi.advanceTimersByTimeAsync(3000);
-    fake().storage.set(ORDER_NUMBER_KEY, 'B7');
+    fake().storage.set(PENDING_ORDER_KEY, 'B7');
     a.open.shift()!.settle('paid');
     b.open.shift()!.settle('paid');
     await vi.advanceTimersByTimeAsync(0);
     expect(fake().toastTitles()).toEqual(['支付成功']);
-    expect(fake().storage.get(ORDER_NUMBER_KEY)).toBe('B7');
+    expect(fake().storage.get(PENDING_ORDER_KEY)).toBe('B7');
   });
 
   it('a covered page rests and goes on when shown again', async () => {
@@ -178,7 +179,7 @@ describe('the polling timeline', () => {
     await vi.advanceTimersByTimeAsync(0);
     poller.ordered('B2');
     expect(paidToasts()).toBe(0);
-    expect(fake().storage.get(ORDER_NUMBER_KEY)).toBe('B2');
+    expect(fake().storage.get(PENDING_ORDER_KEY)).toBe('B2');
     await vi.advanceTimersByTimeAsync(3000);
     expect(q.sent).toEqual(['A1', 'B2']);
   });
@@ -234,7 +235,7 @@ describe('polling under any sequence of answers and page events', () => {
         const storage = fake().storage;
         const remove = storage.remove.bind(storage);
         storage.remove = (key: string) => {
-          if (key === ORDER_NUMBER_KEY) removals.push(String(storage.get(key)));
+          if (key === PENDING_ORDER_KEY) removals.push(String(storage.get(key)));
           remove(key);
         };
         const poller = new PayPoller({ query: q.query, onPaid: (n) => ended.push(n) && paidSeen.add(n), onRefused: (n) => ended.push(n) });
@@ -248,7 +249,7 @@ describe('polling under any sequence of answers and page events', () => {
             const numberBefore = poller.orderNumber;
             const endedBefore = ended.length;
             const toastsBefore = fake().toasts.length;
-            const keyBefore = storage.get(ORDER_NUMBER_KEY);
+            const keyBefore = storage.get(PENDING_ORDER_KEY);
             const wasUnloaded = unloaded;
             switch (s.t) {
               case 'advance':
@@ -288,7 +289,7 @@ describe('polling under any sequence of answers and page events', () => {
                 unloaded = true;
                 break;
               case 'foreign':
-                storage.set(ORDER_NUMBER_KEY, 'F9');
+                storage.set(PENDING_ORDER_KEY, 'F9');
                 break;
             }
             const newly = q.sent.slice(sentBefore);
@@ -303,7 +304,7 @@ describe('polling under any sequence of answers and page events', () => {
             if (wasUnloaded) {
               expect(ended.length).toBe(endedBefore);
               expect(fake().toasts.length).toBe(toastsBefore);
-              if (s.t !== 'ordered' && s.t !== 'foreign') expect(storage.get(ORDER_NUMBER_KEY)).toBe(keyBefore);
+              if (s.t !== 'ordered' && s.t !== 'foreign') expect(storage.get(PENDING_ORDER_KEY)).toBe(keyBefore);
             }
             if (ended.length > endedBefore && !unloaded) endedRun = true;
           }

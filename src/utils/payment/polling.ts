@@ -22,13 +22,11 @@ import { stored } from '@/utils/stored';
 import { pay_result } from '@/api/pay';
 import type { ApiResponse } from '@/api/shared';
 import { codeIs } from '@/utils/request';
-import type { StorageKey } from '@/utils/stored';
+import { ORDER_OVER, PENDING_ORDER_KEY } from './pending-order';
+import { sayPaidOnce } from './paid-once';
 
-/** Storage key of the pending order's number, written by the recharge and member-card payments. */
-export const ORDER_NUMBER_KEY = 'orderNumber' satisfies StorageKey;
-/** The status answer's message for an order that cannot be followed. */
-export const ORDER_UNKNOWN_MSG = '数据错误';
-export const PAID_TEXT = '支付成功';
+export { forgetPaidOrders, PAID_TEXT, sayPaidOnce } from './paid-once';
+
 
 export const START_DELAY_MS = 2000;
 export const POLL_INTERVAL_MS = 1000;
@@ -39,26 +37,8 @@ export type OrderState = 'paid' | 'refused' | 'pending';
 export function orderState(answer: Pick<ApiResponse<unknown>, 'code' | 'msg' | 'data'>): OrderState {
   const data = answer.data as { pay_status?: unknown } | null | undefined;
   if (codeIs(answer.code, 200) && data && typeof data === 'object' && codeIs(data.pay_status, 1)) return 'paid';
-  if (codeIs(answer.code, 0) || answer.msg === ORDER_UNKNOWN_MSG) return 'refused';
+  if (codeIs(answer.code, 0) || answer.msg === ORDER_OVER) return 'refused';
   return 'pending';
-}
-
-const paidSaid = new Set<string>();
-
-/**
- * Shows "支付成功" for an order unless it was already said for that number.
- * True when it was shown now.
- */
-export function sayPaidOnce(orderNumber: string): boolean {
-  if (orderNumber !== '' && paidSaid.has(orderNumber)) return false;
-  if (orderNumber !== '') paidSaid.add(orderNumber);
-  ui.toast({ title: PAID_TEXT, icon: 'none' });
-  return true;
-}
-
-/** For tests: forget which orders were reported paid. */
-export function forgetPaidOrders(): void {
-  paidSaid.clear();
 }
 
 export interface PayPollerOptions {
@@ -137,7 +117,7 @@ export class PayPoller {
   ordered(orderNumber: string): void {
     if (orderNumber === '') return;
     this.orderNumber = orderNumber;
-    if (this.keep) stored.set(ORDER_NUMBER_KEY, orderNumber);
+    if (this.keep) stored.set(PENDING_ORDER_KEY, orderNumber);
   }
 
   /** The order was refused or never answered: no polling for it. */
@@ -212,7 +192,7 @@ export class PayPoller {
         const state = orderState(answer);
         if (state === 'pending') return;
         this.endRun();
-        if (this.keep && stored.get(ORDER_NUMBER_KEY) === number) stored.remove(ORDER_NUMBER_KEY);
+        if (this.keep && stored.get(PENDING_ORDER_KEY) === number) stored.remove(PENDING_ORDER_KEY);
         if (state === 'paid') {
           ui.hideLoading();
           if (this.options.sayPaid !== false) sayPaidOnce(number);

@@ -95,6 +95,14 @@ export function firstVideo(record: { video?: unknown } | null | undefined): stri
   return typeof v === 'string' ? v : '';
 }
 
+/**
+ * What the daily recommendation's video is made of. A reload whose daily
+ * recommendation gives the same is no new one: its videos stay as they are.
+ */
+export function dailyVideoKey(game: HomeGame | null | undefined): string {
+  return JSON.stringify([game?.id ?? null, firstVideo(game), typeof game?.video_cover === 'string' ? game.video_cover : '']);
+}
+
 export { isOn };
 
 /** A list answer as a list of records; anything else counts as empty. */

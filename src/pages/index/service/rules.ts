@@ -3,7 +3,7 @@
  * page of an answer counts against the page size, how groups of equal time
  * join across pages, and the reservation form's checks.
  */
-import { isRecord } from '@/api/guards';
+import { isRecord } from '@/utils/readers';
 import type { OpenedServer, ServerEntry, ServerGroup } from '@/api/mixed';
 import { fileList } from '@/utils/utils';
 
@@ -21,8 +21,6 @@ export const SERVER_TABS: readonly ServerTab[] = [
   { text: '即将开服', type: 3, grouped: true },
   { text: '已开服', type: 2, grouped: false },
 ];
-
-export const EMPTY_TEXT = '暂无区服信息';
 
 /** The groups of an answer that hold a list of servers; null when the answer is no list. */
 export function groupsIn(data: unknown): ServerGroup[] | null {

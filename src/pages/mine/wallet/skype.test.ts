@@ -1,15 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick } from 'vue';
-import { flushPromises } from '@vue/test-utils';
 import { mountPage, type MountedApp } from '@/test/app';
 import { fake } from '@/test/setup';
+import { Below, settle } from './wallet.fixture';
 import { forgetPaidOrders } from '@/utils/payment';
 import Skype from './skype.vue';
 
 const channel = (flag: string, status = 1) => ({ name: flag, remark: '', status, recommend_icon_switch: 0, paytype_flag: flag });
 
 let mounted: MountedApp | undefined;
-const Below = defineComponent({ name: 'BelowPage', render: () => h('div') });
 
 function serve(options: { discount?: number | string; order?: { code: unknown; msg: string; data: unknown } } = {}) {
   const f = fake();
@@ -34,12 +32,6 @@ async function open(url = '/pages/mine/wallet/skype?type=1', signedIn = true) {
   await fake().runtime.navigateTo(url);
   await settle();
   return mounted;
-}
-
-async function settle() {
-  await vi.advanceTimersByTimeAsync(0);
-  await flushPromises();
-  await nextTick();
 }
 
 const el = () => mounted!.topElement();

@@ -1,23 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nextTick, type Component } from 'vue';
-import { flushPromises } from '@vue/test-utils';
+import type { Component } from 'vue';
 import { mountPage, type MountedApp } from '@/test/app';
 import { fake } from '@/test/setup';
-import type { RecordedRequest } from '@/platform/fake';
+import { own, settle } from './wallet.fixture';
 import Wallet from './index.vue';
 import Bill from './bill.vue';
 import Help from './help.vue';
 
 let mounted: MountedApp | undefined;
-const COMMON = ['token', 'model', 'promote_id', 'sdk_version', 'site_type'];
-/** The fields a page sent, without the ones every call carries. */
-const own = (r: RecordedRequest) => Object.fromEntries(Object.entries(r.fields).filter(([k]) => !COMMON.includes(k)));
-
-async function settle() {
-  await vi.advanceTimersByTimeAsync(0);
-  await flushPromises();
-  await nextTick();
-}
 
 async function open(url: string, page: Component) {
   fake().storage.set('user', { token: 't1', user_id: 1, account: 'me01' });

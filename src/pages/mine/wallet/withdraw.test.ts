@@ -1,16 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick } from 'vue';
-import { flushPromises } from '@vue/test-utils';
 import { mountPage, type MountedApp } from '@/test/app';
 import { fake } from '@/test/setup';
+import { own, Below, settle } from './wallet.fixture';
 import type { RecordedRequest } from '@/platform/fake';
 import Withdraw from './withdraw.vue';
 import Unbind from './unbind.vue';
 
 let mounted: MountedApp | undefined;
-const COMMON = ['token', 'model', 'promote_id', 'sdk_version', 'site_type'];
-const own = (r: RecordedRequest) => Object.fromEntries(Object.entries(r.fields).filter(([k]) => !COMMON.includes(k)));
-const Below = defineComponent({ name: 'BelowPage', render: () => h('div') });
 
 const WALLET = { balance: '1288.50', alipay_switch: 1, weixin_switch: 1 };
 const SETTINGS = {
@@ -33,12 +29,6 @@ function serve(o: { wallet?: object; settings?: object | 'missing'; profile?: ob
   );
   f.respond('/user/userinfo', { code: 200, msg: '', data: { ...PROFILE, ...o.profile } });
   f.respond('/cash_out/apply_cash_out', (r) => ({ body: o.apply?.(r) ?? { code: 200, msg: r.fields.is_check ? '校验通过' : '提现申请已提交', data: [] } }));
-}
-
-async function settle() {
-  await vi.advanceTimersByTimeAsync(0);
-  await flushPromises();
-  await nextTick();
 }
 
 async function open() {
