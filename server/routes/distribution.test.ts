@@ -50,11 +50,12 @@ describe('package addresses and files', () => {
     expect(whole.status).toBe(200);
     expect(whole.headers.get('content-length')).toBe(String(PACKAGE_BYTES));
     const bytes = new Uint8Array(await whole.arrayBuffer());
-    expect(bytes).toEqual(packageBytes('game-101.apk'));
+    const same = (a: Uint8Array, b: Uint8Array) => Buffer.from(a).equals(Buffer.from(b));
+    expect(same(bytes, packageBytes('game-101.apk'))).toBe(true);
     const part = await fetch(data.url, { headers: { Range: 'bytes=1000-' } });
     expect(part.status).toBe(206);
     expect(part.headers.get('content-range')).toBe(`bytes 1000-${PACKAGE_BYTES - 1}/${PACKAGE_BYTES}`);
-    expect(new Uint8Array(await part.arrayBuffer())).toEqual(bytes.slice(1000));
+    expect(same(new Uint8Array(await part.arrayBuffer()), bytes.slice(1000))).toBe(true);
     expect((await fetch(data.url, { headers: { Range: `bytes=${PACKAGE_BYTES}-` } })).status).toBe(416);
     expect((await fetch(`${server.url}/static-stand-in/package/..%2Fgame-101.apk`)).status).toBe(404);
   });

@@ -320,7 +320,7 @@ function servePackage(c: Context, state: ServerState): Response {
     'x-content-type-options': 'nosniff',
     'content-disposition': `attachment; filename="${name}"`,
   };
-  if (range === 'bad') return c.body(null, 416, { ...base, 'content-range': `bytes */${bytes.length}` });
+  if (range === 'bad') return new Response('', { status: 416, headers: { ...base, 'content-range': `bytes */${bytes.length}` } });
   const pace = distributionState(state).pace;
   if (range === null) {
     return new Response(paced(bytes, pace) as BodyInit, { status: 200, headers: { ...base, 'content-length': String(bytes.length) } });
