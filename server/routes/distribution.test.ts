@@ -128,11 +128,15 @@ describe('iOS', () => {
     expect((await post('/downfile/checkiosPayDownload', { ...check, ios_udid: 'UDID-2' })).code).toBe(200);
   });
 
-  it.each([
-    [{ first_request: 1 }, '请先安装描述文件'],
-    [{ first_request: 0, ios_udid: 'UDID-1' }, 'success'],
-  ])('the app install status of %j says %s', async (fields, msg) => {
-    expect((await post('/downfile/checkAppDownStatus', fields)).msg).toBe(msg);
+  it('the app itself installs on a device once its install is paid for', async () => {
+    const token = await signIn();
+    const status = async (fields: Record<string, string | number>) => (await post('/downfile/checkAppDownStatus', fields)).msg;
+    expect(await status({ first_request: 1 })).toBe('请先安装描述文件');
+    expect(await status({ first_request: 0, ios_udid: 'UDID-1' })).toBe('请先购买安装');
+    const order = await post('/downfile/app_down_pay', { token, ios_udid: 'UDID-1', pay_method: 'alipay', game_id: '', paytype_flag: 'alipay_h5' });
+    payOrder(server.state, order.data.pay_order_number);
+    expect(await status({ first_request: 0, ios_udid: 'UDID-1' })).toBe('success');
+    expect(await status({ first_request: 0, ios_udid: 'UDID-2' })).toBe('请先购买安装');
   });
 });
 

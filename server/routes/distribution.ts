@@ -77,6 +77,9 @@ registerOrderKind('app-install', {
   },
 });
 
+/** The game id under which the app's own paid install is kept. */
+const APP_ITSELF = 0;
+
 /** The newest version of every game's package. */
 const NEWEST_VERSION = 4;
 
@@ -230,18 +233,22 @@ export function register(api: Api): void {
   });
   api.op('/downfile/checkAppDownStatus', (ctx) => {
     const udid = ctx.field('ios_udid');
-    if (ctx.field('first_request') === '0' && udid) return ok(profileFiles(ctx.origin), 'success');
-    return ok(profileFiles(ctx.origin), '请先安装描述文件');
+    if (ctx.field('first_request') !== '0' || !udid) return ok(profileFiles(ctx.origin), '请先安装描述文件');
+    // the app itself installs once its install has been paid for on this device
+    if (distributionState(ctx.state).paid.has(`${udid}:${APP_ITSELF}`)) return ok(profileFiles(ctx.origin), 'success');
+    return ok(profileFiles(ctx.origin), '请先购买安装');
   });
   api.op('/downfile/downapp', (ctx) => ok({ url: `${ctx.origin}${PACKAGE_PREFIX}orvane-box.apk` }));
   api.op(
     '/downfile/app_down_pay',
     (ctx) => {
       const udid = ctx.field('ios_udid').trim();
+      // no game: the install of the app itself, from its install page
+      const appItself = ctx.field('game_id') === '' || ctx.field('game_id') === String(APP_ITSELF);
       const g = gameById(ctx.field('game_id'));
       const method = ctx.field('pay_method');
       if (!udid) return refuse('设备UDID不能为空');
-      if (!g) return refuse('游戏不存在');
+      if (!g && !appItself) return refuse('游戏不存在');
       if (method !== 'alipay' && method !== 'wxpay') return refuse('请选择支付方式');
       const flag = ctx.field('paytype_flag');
       const rows = method === 'alipay' ? RECHARGE_SET.zfb_switch : RECHARGE_SET.wx_switch;
@@ -251,8 +258,8 @@ export function register(api: Api): void {
         user: ctx.user!,
         channel: method === 'alipay' ? 'alipay' : 'wechat',
         amount: INSTALL_PRICE,
-        subject: `${g.name} 超级签安装`,
-        details: { udid, game_id: g.id },
+        subject: `${g ? g.name : 'Orvane盒子'} 超级签安装`,
+        details: { udid, game_id: g ? g.id : APP_ITSELF },
       });
       return ok({ url: payPageUrl(ctx.origin, order.number), pay_order_number: order.number });
     },
