@@ -16,7 +16,7 @@ function top(page: Page): Locator {
 
 async function openGame(page: Page, id: number) {
   await page.locator(`[data-tab="index"] [data-section="Recommend"] [data-game="${id}"]`).first().click();
-  await top(page).locator('[data-page="game-detail"] [data-part="download"]').waitFor();
+  await top(page).locator('[data-part="download"]').waitFor();
 }
 
 const button = (page: Page) => top(page).locator('[data-part="download"]');
@@ -89,7 +89,7 @@ describe('a web game', () => {
     await page.goto(`${app}/#/`);
     await page.locator('[data-type="2"]').click();
     await page.locator('[data-section="daily"] .line-card').first().click();
-    await top(page).locator('[data-page="game-detail"] [data-part="play"]').click();
+    await top(page).locator('[data-part="play"]').click();
     const frameEl = top(page).locator('[data-page="h5-game"] [data-part="game-frame"]');
     await frameEl.waitFor();
     expect(await frameEl.getAttribute('src')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/mobile_api\/game\/open_game\?game_id=\d+&promote_id=0&site_type=2&token=.+/);
