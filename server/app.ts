@@ -23,6 +23,7 @@ import { serveWalletPages } from './routes/wallet';
 import { serveCloudPlayer } from './routes/browse';
 import { serveInvoiceControl, serveInvoiceFiles } from './routes/membership';
 import { appHeaders } from './security-headers';
+import { serveDistribution } from './routes/distribution';
 
 export const API_PREFIX = '/mobile_api';
 export const DEFAULT_ENCRYPTED_OPS = ['/index/init', '/user/userinfo'];
@@ -261,6 +262,9 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     if (isCrossSite(c)) return c.json({ code: 403, msg: '拒绝跨站请求' }, 403);
     return next();
   });
+
+  // Game packages and the web-game page (a GET under the API's prefix) come before the API.
+  serveDistribution(app, api);
 
   // ---------------------------------------------------------------- API
   app.use(

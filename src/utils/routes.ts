@@ -98,6 +98,8 @@ export const ROUTES = {
   tryPlayDetail: 'pages/mine/tryPlay/detail',
   inviteRule: 'pages/invite/rule',
   inviteRegister: 'pages/invite/register',
+  install: 'pages/public/install',
+  wechatTip: 'pages/public/wechatTip',
 } as const satisfies Record<string, Route>;
 
 /** A query value; `undefined` and `null` leave the key out. */

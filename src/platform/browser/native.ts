@@ -1,6 +1,7 @@
 import type { NativeService } from '../types';
 import { browserShellNative } from './shell-native';
 import { browserSignInNative } from './sign-in-native';
+import { browserDownloader } from './downloader';
 import { browserPaymentNative } from './payment-native';
 import { browserCacheNative } from './cache-native';
 
@@ -12,6 +13,7 @@ export function browserNative(): NativeService {
     launchApp: () => ({ kind: 'error', reason: 'unavailable' }),
     ...browserShellNative,
     ...browserSignInNative,
+    downloader: browserDownloader(),
     ...browserPaymentNative,
     ...browserCacheNative,
   };
