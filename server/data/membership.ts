@@ -34,14 +34,8 @@ export const DAILY_COUPON = {
   unavailable_game: '三国志战棋版',
 };
 
-/** The channels of the member card (and the paid install); the same rows as the install's. */
-export const CARD_CHANNELS = {
-  zfb_switch: [
-    { status: 1, name: '支付宝支付', remark: '推荐使用', recommend_icon_switch: 1, paytype_flag: 'alipay_h5' },
-    { status: 0, name: '支付宝扫码', remark: '', recommend_icon_switch: 0, paytype_flag: 'alipay_qr' },
-  ],
-  wx_switch: [{ status: 1, name: '微信支付', remark: '', recommend_icon_switch: 0, paytype_flag: 'wx_h5' }],
-};
+/** The member card pays through the same channels as every order of the platform (`/index/get_recharge_set`). */
+export { RECHARGE_SET as CARD_CHANNELS } from './distribution';
 
 /** Spend (yuan) each level needs, by level. */
 export const VIP_THRESHOLDS = [0, 10, 100, 500, 1000, 2000, 5000, 10000, 20000, 50000];

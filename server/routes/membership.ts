@@ -339,7 +339,6 @@ export function register(api: Api): void {
     { auth: true },
   );
   // The same rows as the paid install's channels, which this operation also serves.
-  api.op('/index/get_recharge_set', () => ok(structuredClone(CARD_CHANNELS)));
 
   api.op(
     '/user/user_vip',
