@@ -70,6 +70,8 @@ interface AuthArea {
   linked: Map<string, number>;
   /** Codes that `checkphonecode` accepted, good for the reset that follows. */
   proofs: Map<string, { code: string; expiresAt: number }>;
+  /** Identity-check codes (purpose 6) that `checkphonecode` accepted, good once for the step they prove. */
+  identityProofs: Map<string, { code: string; expiresAt: number }>;
   /** Registration switched off for everyone (`is_ban` refuses). */
   registrationClosed: boolean;
   /** Recent wrong passwords per typed account name, and the end of its lock. */
@@ -82,6 +84,7 @@ function area(state: ServerState): AuthArea {
     grants: new Map(),
     linked: new Map(),
     proofs: new Map(),
+    identityProofs: new Map(),
     registrationClosed: false,
     loginFailures: new Map(),
   }));
@@ -215,6 +218,22 @@ function takeResetCode(state: ServerState, target: string, code: string): boolea
     return true;
   }
   return state.takeCode(target, 2, code);
+}
+
+/**
+ * True once for an identity-check code of `target`: one `checkphonecode`
+ * accepted just before, or a fresh unused one. A step that the app proves
+ * with `checkphonecode` first and then sends the code again takes it here.
+ */
+export function takeIdentityCode(state: ServerState, target: string, code: string): boolean {
+  const proofs = area(state).identityProofs;
+  const key = normaliseTarget(target);
+  const proof = proofs.get(key);
+  if (proof && proof.expiresAt > state.now() && code !== '' && proof.code === code) {
+    proofs.delete(key);
+    return true;
+  }
+  return state.takeCode(target, 6, code);
 }
 
 // ---------------------------------------------------------------- operations
@@ -425,6 +444,7 @@ export function register(api: Api): void {
     const issued = state.lastCode(target);
     if (!issued || !state.takeCode(target, issued.purpose, code)) return refuse(MSG.badCode);
     if (issued.purpose === 2) area(state).proofs.set(normaliseTarget(target), { code, expiresAt: issued.expiresAt });
+    if (issued.purpose === 6) area(state).identityProofs.set(normaliseTarget(target), { code, expiresAt: issued.expiresAt });
     return ok({}, '验证成功');
   });
 

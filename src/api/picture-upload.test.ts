@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
 import { fake } from '@/test/setup';
 import type { FakeAnswer } from '@/platform/fake';
 import { createPictureUploads, UPLOAD_FAILED } from './picture-upload';
@@ -16,6 +17,26 @@ function held() {
 const view = (u: ReturnType<typeof createPictureUploads>) => u.items.map((p) => [p.state, p.url, p.message]);
 
 describe('picture uploads', () => {
+  it('several added at once all show as uploading and upload one after another, in order', async () => {
+    const waiting = held();
+    const u = createPictureUploads();
+    const all = u.addAll([{ file: new Blob(['a']) }, { file: new Blob(['b']) }, { file: new Blob(['c']) }]);
+    await Promise.resolve();
+    expect([u.items.length, fake().uploads.length]).toEqual([3, 1]);
+    waiting[0]({ body: { code: 0, msg: '图片太大', data: [] } });
+    await flushPromises();
+    expect(fake().uploads.length).toBe(2);
+    waiting[1](done(2));
+    await flushPromises();
+    waiting[2](done(3));
+    await all;
+    expect(view(u)).toEqual([
+      ['failed', '', '图片太大'],
+      ['done', '/up/2.png', ''],
+      ['done', '/up/3.png', ''],
+    ]);
+  });
+
   it('a picture is uploading until its answer, then done with its paths', async () => {
     const waiting = held();
     const u = createPictureUploads();

@@ -38,6 +38,11 @@ export interface PictureUploads {
   readonly busy: boolean;
   /** Adds a picture and uploads it; resolves when its upload has settled. */
   add(file: Blob | string, fileName?: string): Promise<void>;
+  /**
+   * Adds several pictures at once, all shown as uploading, and uploads them
+   * one after another in their order; resolves when the last has settled.
+   */
+  addAll(files: { file: Blob | string; fileName?: string }[]): Promise<void>;
   /** Uploads a failed picture again; does nothing for one that is uploading or done. */
   retry(index: number): Promise<void>;
   remove(index: number): void;
@@ -58,6 +63,14 @@ export function createPictureUploads(): PictureUploads {
       const key = nextKey++;
       s.items.push({ key, file, fileName, state: 'uploading', url: '', fullUrl: '', message: '' });
       return send(key);
+    },
+    async addAll(files: { file: Blob | string; fileName?: string }[]): Promise<void> {
+      const keys = files.map(({ file, fileName }) => {
+        const key = nextKey++;
+        s.items.push({ key, file, fileName, state: 'uploading', url: '', fullUrl: '', message: '' });
+        return key;
+      });
+      for (const key of keys) await send(key);
     },
     retry(index: number): Promise<void> {
       const picture = s.items[index];

@@ -21,6 +21,32 @@ function scripted() {
 const ok = (data: unknown): Answer => ({ code: 200, msg: '', data });
 
 describe('createPaging', () => {
+  it('with an end rule of its own ends by it, and moves on only when entries came', async () => {
+    const s = scripted();
+    const total = (_shown: string[], data: unknown) => _shown.length >= Number((data as { total?: unknown } | null)?.total);
+    const p = createPaging<string>({ limit: 2, fetch: s.fetch, ended: total });
+    const steps: [number, string, number][] = [];
+    const answers: Answer[] = [
+      ok({ list: ['a', 'b'], total: 3 }),
+      { code: 0, msg: '忙', data: [] },
+      ok({ list: [], total: 3 }),
+      ok({ list: ['c'], total: 3 }),
+    ];
+    for (const [i, answer] of answers.entries()) {
+      const out = p.more();
+      s.calls[i].answer(answer);
+      await out;
+      steps.push([s.calls[i].page, p.state, p.items.length]);
+    }
+    expect(steps).toEqual([
+      [1, 'loadmore', 2],
+      [2, 'loadmore', 2],
+      [2, 'loadmore', 2],
+      [2, 'nomore', 3],
+    ]);
+    expect(await p.more()).toBe('idle');
+  });
+
   it('appends pages and takes a page shorter than limit as the last', async () => {
     const s = scripted();
     const p = createPaging<string>({ limit: 2, fetch: s.fetch });

@@ -66,6 +66,13 @@ export interface PagingOptions<T, D> {
   onFailure?: (error: unknown) => void;
   /** The load-more line's texts, where a list says other words than `LOAD_TEXTS`. */
   texts?: Partial<LoadTexts>;
+  /**
+   * Whether the list has ended once an answer came (default: a page shorter
+   * than `limit`, or no list at all). A list whose answer names its total
+   * decides by that; with this rule `page` moves on only when entries came,
+   * and an answer without a list leaves the page, so the end asks again.
+   */
+  ended?: (shown: T[], data: D) => boolean;
 }
 
 export interface Paging<T> {
@@ -146,14 +153,15 @@ export function createPaging<T, D = unknown>(options: PagingOptions<T, D>): Pagi
     if (generation !== s.generation) return 'dropped';
     s.loaded = true;
     const list = pick(answer.data);
+    const ended = options.ended;
     if (!Array.isArray(list)) {
       if (page === 1) s.items = [];
-      s.state = 'nomore';
-      return 'last';
+      s.state = ended && !ended(s.items, answer.data) ? 'loadmore' : 'nomore';
+      return s.state === 'nomore' ? 'last' : 'more';
     }
     s.items = page === 1 ? list.slice() : merge(s.items, list);
-    s.page = page + 1;
-    s.state = count(list) < options.limit ? 'nomore' : 'loadmore';
+    if (!ended || list.length > 0) s.page = page + 1;
+    s.state = (ended ? ended(s.items, answer.data) : count(list) < options.limit) ? 'nomore' : 'loadmore';
     return s.state === 'nomore' ? 'last' : 'more';
   }
 

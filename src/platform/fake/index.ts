@@ -106,6 +106,8 @@ export interface RecordedRequest {
   fields: Record<string, string>;
   /** Every field in order, repeated ones (`img[]`) included. */
   entries?: [string, string][];
+  /** The body with every value of a repeated field (`name[]`), in order. */
+  form?: URLSearchParams;
 }
 
 export type FakeAnswer = HttpAnswer | { body: unknown; status?: number } | Error;
@@ -298,7 +300,7 @@ export function createFakePlatform(options: FakeOptions = {}) {
     http: {
       async postForm(url, body, signal) {
         const path = url.replace(/^.*?\/mobile_api/, '');
-        const req: RecordedRequest = { url, path, fields: Object.fromEntries(body.entries()), entries: [...body.entries()] };
+        const req: RecordedRequest = { url, path, fields: Object.fromEntries(body.entries()), entries: [...body.entries()], form: new URLSearchParams(body) };
         fake.requests.push(req);
         const configured = answers.get(path);
         const answer = typeof configured === 'function' ? configured(req) : configured;
