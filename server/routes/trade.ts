@@ -17,6 +17,7 @@ import { seedUserCentre, timeText, type UserCentre } from '../data/user-centre';
 import { FEE_PERCENT, MIN_FEE, MIN_PRICE, seedTrade, type Listing, type TradeArea } from '../data/trade';
 import { UPLOAD_PATH } from './uploads';
 import { takeIdentityCode } from './auth';
+import { orderRecords } from './market-orders';
 
 const DAY = 86400 * 1000;
 const MAX_SHOTS = 9;
@@ -44,13 +45,13 @@ function prompts(state: ServerState, user: User) {
 
 const money = (n: number) => (Math.round(n * 100) / 100).toFixed(2);
 
-function gameIcon(origin: string, id: number): string {
+export function gameIcon(origin: string, id: number): string {
   const g = gameById(id);
   return pictureAddress(origin, 'icon', `game-${id}`, g ? [...g.name].slice(0, 2).join('') : '');
 }
 
 /** The address of a listing's picture. */
-function shotAddress(origin: string, shot: string): string {
+export function shotAddress(origin: string, shot: string): string {
   return shot.startsWith('seed:') ? pictureAddress(origin, 'shot', shot.slice(5)) : `${origin}${UPLOAD_PATH}${shot}`;
 }
 
@@ -373,12 +374,9 @@ export function register(api: Api): void {
       return ok({
         sell_data: mine.filter((l) => l.kind === 0).map((l) => listingRecord(l, origin)),
         big_account_sell_data: mine.filter((l) => l.kind === 1).map((l) => listingRecord(l, origin)),
-        order_data: [],
-        big_account_order_data: [],
-        profit_total: '0.00',
         fee: FEE_PERCENT,
         min_fee: MIN_FEE,
-        profit: [],
+        ...orderRecords(state, user!, origin),
       });
     },
     { auth: true },
