@@ -401,14 +401,24 @@ export function register(api: Api): void {
     (ctx) => {
       const l = ownListing(ctx, ctx.field('big_or_small') === '1' ? 1 : 0);
       if (!l) return refuse('商品不存在', {});
+      // What the seller's listing detail draws besides the form's fields.
+      const shown = {
+        status: l.status,
+        create_time: timeText(l.createdAt),
+        days: Math.max(0, Math.floor((ctx.state.now() - l.accountCreatedAt) / DAY)),
+        game_id: l.gameId,
+        icon: l.kind === 1 ? '' : gameIcon(ctx.origin, l.gameId),
+      };
       // Passwords are never sent back: the form asks for them again.
       if (l.kind === 1) {
+        const me = ctx.user!;
         return ok({
-          data: { cumulative: money(l.cumulative), user_account: l.sellerAccount, title: l.title, password: '', pay_password: '', money: money(l.money), dec: l.dec, screenshot: l.shots.filter((s) => !s.startsWith('seed:')) },
-          user_info: {},
+          data: { ...shown, order_number: `SL${l.id}`, cumulative: money(l.cumulative), user_account: l.sellerAccount, title: l.title, password: '', pay_password: '', money: money(l.money), dec: l.dec, screenshot: l.shots.filter((s) => !s.startsWith('seed:')) },
+          user_info: { vip_level: me.vip_level, balance: money(me.balance), point: me.point },
         });
       }
       return ok({
+        ...shown,
         game_name: gameById(l.gameId)?.name ?? '',
         small_account: l.smallName,
         cumulative: money(l.cumulative),
