@@ -97,7 +97,7 @@ describe('buying a listing', () => {
     ['a balance below the price without a channel', 'buyer', { is_balance: 1, pay_password: '246810', balance: 57.99 }, '平台币余额不足'],
     ['a wrong pay password', 'buyer', { ...alipay, is_balance: 1, pay_password: '111111' }, '支付密码错误'],
     ['a hidden channel flag', 'buyer', { ...alipay, paytype_flag: 'other' }, '支付方式不可用'],
-  ])('refuses %s and leaves the listing on sale', async (_, who, { balance = 100, ...fields }, msg) => {
+  ] as [string, string, Fields & { balance?: number }, string][])('refuses %s and leaves the listing on sale', async (_, who, { balance = 100, ...fields }, msg) => {
     buyer.balance = balance;
     const token = who === 'seller' ? sellerToken : buyerToken;
     const answer = await post('/trade/buy', { transaction_id: OWN_SMALL, send_type: 1, sms_code: '000000', ...fields }, token);
