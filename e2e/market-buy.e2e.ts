@@ -144,4 +144,31 @@ describe('buying in the market', () => {
     expect(page.url()).toMatch(/csol\/detail/);
     await context.close();
   });
+
+  it('a player reads the market notice of each kind, and the usage guide from the records', async () => {
+    journey.server.reset();
+    const { page, context } = await phoneAt(buyer());
+    await top(page).locator('[data-tab="trade"] [data-test="explain"]').click();
+    await page.waitForURL(/#\/pages\/trade\/record\/sell\/explain$/);
+    const notice = top(page);
+    await expect.poll(() => notice.locator('[data-test="seller-items"]').innerText()).toContain('5%的手续费（最低2元）');
+    await look(page, 'market-notice');
+    await notice.locator('[data-test="tab-1"]').click();
+    expect(await notice.locator('[data-test="seller-items"]').innerText()).toContain('5%的手续费（最低2元），剩余金额将以现金形式转入您的支付宝账号');
+    await notice.locator('[data-test="what"]').click();
+    await expect.poll(() => page.locator('[data-test="popup"]').innerText()).toContain('大号说明');
+    await look(page, 'market-notice-popup');
+    await page.locator('[data-test="popup-close"]').click();
+    await page.goBack();
+    await page.waitForURL(/#\/pages\/index\/wrapper/);
+
+    await top(page).locator('[data-tab="trade"] [data-test="records"]').click();
+    await page.waitForURL(/#\/pages\/trade\/record\/index$/);
+    await top(page).locator('[data-test="kind-1"]').click();
+    await top(page).locator('[data-test="guide"]').click();
+    await page.waitForURL(/#\/pages\/trade\/record\/buy\/explainBig$/);
+    await top(page).getByText('购买大号后请按照以下步骤使用').waitFor();
+    await look(page, 'guide-big');
+    await context.close();
+  });
 });
