@@ -7,6 +7,7 @@
 import { isBig, LISTING_STATUS, ORDER_STATUS, RECORD_KIND } from '@/api/trade';
 import { pageUrl, ROUTES, tabHostUrl } from '@/utils/routes';
 import { delZero } from '@/utils/utils';
+import { text } from '@/utils/readers';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -159,7 +160,6 @@ export interface ShareRecord {
 }
 
 export function shareRecord(type: unknown, id: unknown, listing: Record<string, unknown>, wapDomain: unknown): ShareRecord {
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
   return {
     title: `向你推荐[${text(listing.game_name)}]的${isBig(type) ? '大' : '小'}号`,
     desc: `[¥${text(listing.money)}]${text(listing.dec)}`,
