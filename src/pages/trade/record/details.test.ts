@@ -5,6 +5,7 @@ import { fake } from '@/test/setup';
 import OrderDetail from './detail.vue';
 import ListingRecordDetail from './buy/detail.vue';
 import ListingDetail from '../csol/detail.vue';
+import SharedListing from '../csol/share.vue';
 
 let mounted: MountedApp;
 const q = (test: string) => mounted.root.querySelector<HTMLElement>(`[data-test="${test}"]`);
@@ -155,5 +156,21 @@ describe('the listing detail', () => {
     expect(q('play')!.textContent!.trim()).toBe('去玩');
     expect(q('no-shots')!.textContent).toContain('等待截图上传中~');
     expect(q('others')).toBeNull();
+  });
+});
+
+describe('the shared-listing page', () => {
+  it('shows the price as received and the second-level password line, and goes home once', async () => {
+    const f = fake();
+    f.respond('/trade/detail', { code: 200, msg: '', data: { detail: { money: '100.00', cumulative: '1.00', days: 3, dec: '', screenshot: ['http://x/a.png'], has_password: 0, game_name: '星海' }, user: [], other_game: [] } });
+    mounted = await mountPage('/pages/trade/csol/share?type=0&id=31', SharedListing);
+    await flushPromises();
+    expect(q('price')!.textContent).toBe('￥100.00');
+    expect(q('line-二级密码')).not.toBeNull();
+    await tap(q('shot-0'));
+    expect(f.previews).toEqual([{ urls: ['http://x/a.png'], current: 0 }]);
+    q('more')!.click();
+    await tap(q('more'));
+    expect(moves()).toEqual([{ kind: 'reLaunch', url: '/pages/index/wrapper' }]);
   });
 });
