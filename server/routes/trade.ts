@@ -17,6 +17,7 @@ import { seedUserCentre, timeText, type UserCentre } from '../data/user-centre';
 import { FEE_PERCENT, MIN_FEE, MIN_PRICE, seedTrade, type Listing, type TradeArea } from '../data/trade';
 import { UPLOAD_PATH } from './uploads';
 import { takeIdentityCode } from './auth';
+import { orderRecords } from './market-orders';
 
 const DAY = 86400 * 1000;
 const MAX_SHOTS = 9;
@@ -44,13 +45,13 @@ function prompts(state: ServerState, user: User) {
 
 const money = (n: number) => (Math.round(n * 100) / 100).toFixed(2);
 
-function gameIcon(origin: string, id: number): string {
+export function gameIcon(origin: string, id: number): string {
   const g = gameById(id);
   return pictureAddress(origin, 'icon', `game-${id}`, g ? [...g.name].slice(0, 2).join('') : '');
 }
 
 /** The address of a listing's picture. */
-function shotAddress(origin: string, shot: string): string {
+export function shotAddress(origin: string, shot: string): string {
   return shot.startsWith('seed:') ? pictureAddress(origin, 'shot', shot.slice(5)) : `${origin}${UPLOAD_PATH}${shot}`;
 }
 
@@ -373,12 +374,9 @@ export function register(api: Api): void {
       return ok({
         sell_data: mine.filter((l) => l.kind === 0).map((l) => listingRecord(l, origin)),
         big_account_sell_data: mine.filter((l) => l.kind === 1).map((l) => listingRecord(l, origin)),
-        order_data: [],
-        big_account_order_data: [],
-        profit_total: '0.00',
         fee: FEE_PERCENT,
         min_fee: MIN_FEE,
-        profit: [],
+        ...orderRecords(state, user!, origin),
       });
     },
     { auth: true },
@@ -403,14 +401,24 @@ export function register(api: Api): void {
     (ctx) => {
       const l = ownListing(ctx, ctx.field('big_or_small') === '1' ? 1 : 0);
       if (!l) return refuse('商品不存在', {});
+      // What the seller's listing detail draws besides the form's fields.
+      const shown = {
+        status: l.status,
+        create_time: timeText(l.createdAt),
+        days: Math.max(0, Math.floor((ctx.state.now() - l.accountCreatedAt) / DAY)),
+        game_id: l.gameId,
+        icon: l.kind === 1 ? '' : gameIcon(ctx.origin, l.gameId),
+      };
       // Passwords are never sent back: the form asks for them again.
       if (l.kind === 1) {
+        const me = ctx.user!;
         return ok({
-          data: { cumulative: money(l.cumulative), user_account: l.sellerAccount, title: l.title, password: '', pay_password: '', money: money(l.money), dec: l.dec, screenshot: l.shots.filter((s) => !s.startsWith('seed:')) },
-          user_info: {},
+          data: { ...shown, order_number: `SL${l.id}`, cumulative: money(l.cumulative), user_account: l.sellerAccount, title: l.title, password: '', pay_password: '', money: money(l.money), dec: l.dec, screenshot: l.shots.filter((s) => !s.startsWith('seed:')) },
+          user_info: { vip_level: me.vip_level, balance: money(me.balance), point: me.point },
         });
       }
       return ok({
+        ...shown,
         game_name: gameById(l.gameId)?.name ?? '',
         small_account: l.smallName,
         cumulative: money(l.cumulative),

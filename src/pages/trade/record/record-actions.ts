@@ -1,0 +1,35 @@
+/**
+ * A records action behind a confirmation: on "确定" the operation is sent,
+ * its `msg` is said whatever its code, and the owner's list is loaded again.
+ */
+import { ui } from '@/platform';
+import { callFailed } from '@/utils/request';
+import { say } from '@/utils/submit';
+
+export interface ActionOwner {
+  busy: boolean;
+  load(): Promise<void>;
+}
+
+export async function confirmThen(
+  owner: ActionOwner,
+  dialog: { content: string; cancelText?: string; confirmText?: string },
+  send: () => Promise<{ msg?: unknown }>,
+  color?: string,
+): Promise<void> {
+  if (owner.busy) return;
+  owner.busy = true;
+  try {
+    const answer = await ui.showModal({ ...dialog, ...(color ? { confirmColor: color } : {}) });
+    if (!answer.confirm) return;
+    try {
+      const res = await send();
+      if (res.msg) say(String(res.msg));
+    } catch (error) {
+      callFailed(error);
+    }
+    await owner.load();
+  } finally {
+    owner.busy = false;
+  }
+}
