@@ -1,8 +1,16 @@
-import type { NativeService } from '../types';
+import type { CacheService, NativeService } from '../types';
 import { browserShellNative } from './shell-native';
 import { browserSignInNative } from './sign-in-native';
 import { browserPaymentNative } from './payment-native';
-import { browserCacheNative } from './cache-native';
+
+// The cache's code is fetched when a page first asks about the cache, not at start.
+const cacheNative = () => import('./cache-native').then((m) => m.browserCache);
+const lazyCache: CacheService = {
+  size: () => cacheNative().then((n) => n.size()),
+  entries: () => cacheNative().then((n) => n.entries()),
+  remove: (entry) => cacheNative().then((n) => n.remove(entry)),
+  clear: () => cacheNative().then((n) => n.clear()),
+};
 
 /** A browser has no native plug-ins: no channel, no installed apps. */
 export function browserNative(): NativeService {
@@ -13,6 +21,8 @@ export function browserNative(): NativeService {
     ...browserShellNative,
     ...browserSignInNative,
     ...browserPaymentNative,
-    ...browserCacheNative,
+    // A browser has no view intent.
+    startViewIntent: () => ({ kind: 'error', reason: 'unavailable' }),
+    cache: lazyCache,
   };
 }
