@@ -124,12 +124,14 @@ async function settle() {
   }
 }
 
-/** Lets the answers that have landed be applied: they are applied together at the next frame (a zero timer on the fake platform). */
+/** Lets the answers that have landed be applied: a few at each of the next frames (zero timers on the fake platform). */
 async function answersApplied() {
   await flushPromises();
-  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
-  else await new Promise((r) => setTimeout(r, 0));
-  await flushPromises();
+  for (let i = 0; i < 10; i++) {
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
+    else await new Promise((r) => setTimeout(r, 0));
+    await flushPromises();
+  }
 }
 
 /** The home made anew in the same app run (same store), as when its tab is chosen again. */
