@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startJourney, type Journey } from './browser';
+import { SEEDED_PLAYER } from '../server/state';
 
 let journey: Journey;
 beforeAll(async () => {
@@ -182,6 +183,41 @@ describe('what a player sees and touches', () => {
     await password.press('Enter');
     await page.locator('.van-toast', { hasText: '登录成功' }).first().waitFor({ state: 'visible', timeout: 5000 });
     await page.waitForURL(/#\/pages\/index\/wrapper/, { timeout: 5000 });
+  });
+
+  it('the security pages: every control takes a fingertip, and enter in the last field saves the pay password', async () => {
+    const user = journey.server.state.userByAccount(SEEDED_PLAYER.account)!;
+    const token = journey.server.state.issueToken(user);
+    const { page } = await journey.phone({ storage: { ...RETURNING, user: { token, user_id: user.user_id, account: user.account } } });
+    const fingertip = async (scope: Locator, selector: string) => {
+      const area = await hitArea(scope.locator(selector).first());
+      expect({ selector, ok: area.width >= 44 && area.height >= 44 }).toEqual({ selector, ok: true });
+    };
+
+    await openHome(page);
+    await page.locator('.van-tabbar-item', { hasText: '我的' }).click();
+    await page.locator('[data-test="who"]').click();
+    await top(page).getByText('账号与安全').click();
+    const hub = top(page);
+    await hub.locator('[data-row="close"]').click();
+    const close = top(page);
+    await close.getByText(`申请注销账号${SEEDED_PLAYER.account}`).waitFor();
+    for (const selector of ['[data-test="agree"]', '[data-test="agreement"]']) await fingertip(close, selector);
+
+    await page.goBack();
+    await hub.locator('[data-row="pay-password"]').click();
+    const pay = top(page);
+    await pay.getByPlaceholder('请设置支付密码').waitFor();
+    for (const selector of ['[data-test="code-link"]', '[data-test="eye"]', '[data-test="submit"]']) await fingertip(pay, selector);
+    await pay.getByPlaceholder('请输入绑定手机号').fill(SEEDED_PLAYER.phone);
+    await pay.locator('[data-test="code-link"]').click();
+    await page.locator('.van-toast', { hasText: '发送成功，请注意查收' }).first().waitFor({ state: 'visible', timeout: 5000 });
+    await pay.getByPlaceholder('请输入验证码').fill(journey.server.smsCode(SEEDED_PLAYER.phone)!);
+    await pay.getByPlaceholder('请输入登录密码').fill(SEEDED_PLAYER.password);
+    await pay.getByPlaceholder('请设置支付密码').fill('246810');
+    await pay.getByPlaceholder('请设置支付密码').press('Enter');
+    await page.locator('.van-toast', { hasText: '支付密码设置成功' }).first().waitFor({ state: 'visible', timeout: 5000 });
+    expect(journey.server.state.userByAccount(SEEDED_PLAYER.account)?.payPasswordHash).toMatch(/^scrypt\$/);
   });
 
   it('a first launch asks for nothing that is not there, and the app has its icon', async () => {

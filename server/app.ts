@@ -21,7 +21,9 @@ import { serveMedia } from './routes/catalogue';
 import { serveOrderControl, serveOrderPages } from './orders';
 import { serveWalletPages } from './routes/wallet';
 import { serveCloudPlayer } from './routes/browse';
+import { serveInvoiceControl, serveInvoiceFiles } from './routes/membership';
 import { appHeaders } from './security-headers';
+import { serveDistribution } from './routes/distribution';
 
 export const API_PREFIX = '/mobile_api';
 export const DEFAULT_ENCRYPTED_OPS = ['/index/init', '/user/userinfo'];
@@ -261,6 +263,9 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     return next();
   });
 
+  // Game packages and the web-game page (a GET under the API's prefix) come before the API.
+  serveDistribution(app, api);
+
   // ---------------------------------------------------------------- API
   app.use(
     `${API_PREFIX}/*`,
@@ -337,6 +342,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   serveOrderPages(app, state);
   serveWalletPages(app, state);
   serveCloudPlayer(app, api);
+  serveInvoiceFiles(app, state);
 
   // ---------------------------------------------------------------- pictures and uploads
   const serveUpload = (c: Context, name: string) => {
@@ -413,6 +419,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     return c.json({ ok: true });
   });
   serveOrderControl(app, state);
+  serveInvoiceControl(app, state);
   app.all('/__test/*', (c) => c.json({ ok: false, error: 'unknown control' }, 404));
 
   // ---------------------------------------------------------------- the app

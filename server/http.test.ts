@@ -8,9 +8,11 @@ import { encodeFields, type Fields } from '@/utils/request';
 import { ok } from './core';
 import { SEEDED_NO_PHONE, SEEDED_PLAYER } from './state';
 import { startStandIn, type RunningStandIn } from './testing';
+import { testClient } from './test-client';
 import type { SystemConfig } from '@/store/system-config';
 
 let s: RunningStandIn;
+const { tokenOf } = testClient(() => s);
 beforeAll(async () => {
   s = await startStandIn();
   s.api.op('/test/echo', (ctx) => ok({ fields: ctx.fields, account: ctx.user?.account ?? null }));
@@ -44,10 +46,6 @@ async function call(path: string, fields: Fields = {}): Promise<Answer> {
 async function payload(answer: Answer): Promise<unknown> {
   const rp = answer.body.response_params;
   return typeof rp === 'string' && rp !== '' ? JSON.parse(await decrypt(rp)) : answer.body.data;
-}
-
-function tokenOf(account: string): string {
-  return s.state.issueToken(s.state.userByAccount(account)!);
 }
 
 describe('envelope and cipher', () => {

@@ -9,6 +9,7 @@ import type { Server } from 'node:http';
 import { createStandIn, type Control, type ForcedAnswer, type StandInOptions } from './app';
 import type { Api } from './core';
 import type { ServerState } from './state';
+import { setPackagePace, type PackagePace } from './routes/distribution';
 
 export interface RunningStandIn {
   /** "http://127.0.0.1:<port>", without a trailing slash. */
@@ -20,6 +21,8 @@ export interface RunningStandIn {
   smsCode(target: string): string | null;
   setEncrypted(ops: string[]): void;
   patchConfig(patch: Record<string, unknown>): void;
+  /** Sends game packages in pieces with a pause after each, so progress and pause can be seen (null: at once). */
+  packagePace(pace: PackagePace | null): void;
   state: ServerState;
   api: Api;
   control: Control;
@@ -46,6 +49,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<Runnin
     smsCode: (target) => control.smsCode(target)?.code ?? null,
     setEncrypted: (ops) => control.setEncrypted(ops),
     patchConfig: (patch) => control.patchConfig(patch),
+    packagePace: (pace) => setPackagePace(state, pace),
     state,
     api,
     control,

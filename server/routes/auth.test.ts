@@ -1,22 +1,14 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../testing';
+import { testClient } from '../test-client';
 import { CODE_TTL_MS, SEEDED_BANNED, SEEDED_PLAYER, TOKEN_TTL_MS } from '../state';
 import { closeRegistration, grantOAuth, grantOneTap, LOGIN_LOCK_MS } from './auth';
 
 type Answer = { code: number | string; msg: string; data: Record<string, unknown> };
 
 let server: RunningStandIn;
-
-async function post(path: string, fields: Record<string, string | number> = {}): Promise<Answer> {
-  const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]));
-  const res = await fetch(`${server.url}/mobile_api${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body,
-  });
-  return (await res.json()) as Answer;
-}
+const { post } = testClient<Answer>(() => server);
 
 async function codeFor(phone: string, reg: number): Promise<string> {
   const sent = await post('/user/send_sms', { phone, reg });

@@ -108,6 +108,15 @@ export function closeRegistration(state: ServerState, closed = true): void {
   area(state).registrationClosed = closed;
 }
 
+/** What an area does with an account just registered by phone (an invitation counted for its inviter). */
+export type RegisteredHook = (ctx: OpContext, user: User) => void;
+const afterPhoneRegistration: RegisteredHook[] = [];
+
+/** Adds `hook` to what follows every phone registration; an area calls it once, when its module loads. */
+export function onPhoneRegistered(hook: RegisteredHook): void {
+  afterPhoneRegistration.push(hook);
+}
+
 // ---------------------------------------------------------------- helpers
 
 function record(state: ServerState, user: User, extra: Record<string, unknown> = {}): Record<string, unknown> {
@@ -346,6 +355,7 @@ export function register(api: Api): void {
     // The code last, so a refused form does not use it up.
     if (!state.takeCode(phone, 1, field('code'))) return refuse(MSG.badCode);
     const user = state.createUser({ account: freeAccountName(state, phone), phone, password, real_name: name, idcard: idcard.toUpperCase() });
+    for (const hook of afterPhoneRegistration) hook(ctx, user);
     return ok(record(state, user), '注册成功');
   });
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../testing';
+import { testClient } from '../test-client';
 import { SEEDED_PLAYER } from '../state';
 import { GAMES } from '../data/games';
 import { CATEGORIES } from '../data/browse';
@@ -9,16 +10,7 @@ import { CLOUD_PLAYER_PATH } from './browse';
 type Answer = { code: number | string; msg: string; data: any };
 
 let server: RunningStandIn;
-
-async function post(path: string, fields: Record<string, string | number> = {}): Promise<Answer> {
-  const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]));
-  const res = await fetch(`${server.url}/mobile_api${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body,
-  });
-  return (await res.json()) as Answer;
-}
+const { post } = testClient<Answer>(() => server);
 
 async function signIn(): Promise<string> {
   const res = await post('/user/login', { account: SEEDED_PLAYER.account, password: SEEDED_PLAYER.password });

@@ -1,32 +1,14 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../testing';
+import { testClient } from '../test-client';
 import { SEEDED_PLAYER, SEEDED_NO_PHONE } from '../state';
 import { GAMES } from '../data/games';
 
 type Answer = { code: number | string; msg: string; data: any };
 
 let server: RunningStandIn;
-
-async function post(path: string, fields: Record<string, string | number | string[]> = {}): Promise<Answer> {
-  const body = new URLSearchParams();
-  for (const [k, v] of Object.entries(fields)) {
-    if (Array.isArray(v)) v.forEach((item) => body.append(`${k}[]`, item));
-    else body.append(k, String(v));
-  }
-  const res = await fetch(`${server.url}/mobile_api${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body,
-  });
-  return (await res.json()) as Answer;
-}
-
-async function signIn(account: string, password: string): Promise<string> {
-  const res = await post('/user/login', { account, password });
-  expect(res.code).toBe(200);
-  return res.data.token as string;
-}
+const { post, signIn } = testClient<Answer>(() => server);
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../testing';
+import { testClient } from '../test-client';
 import { SEEDED_NO_PHONE, SEEDED_PLAYER } from '../state';
 import { GIFT_MSG } from './gifts';
 
@@ -9,24 +10,7 @@ type Pack = { gift_id: number; game_id: number; giftbag_name: string; end_time: 
 type GameGifts = { game_id: number; game_name: string; gblist: Pack[] };
 
 let s: RunningStandIn;
-
-async function post(path: string, fields: Record<string, string | number | string[]> = {}): Promise<Answer> {
-  const body = new URLSearchParams();
-  for (const [k, v] of Object.entries(fields)) {
-    if (Array.isArray(v)) for (const item of v) body.append(`${k}[]`, item);
-    else body.append(k, String(v));
-  }
-  const res = await fetch(`${s.url}/mobile_api${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body,
-  });
-  return (await res.json()) as Answer;
-}
-
-function tokenOf(account: string): string {
-  return s.state.issueToken(s.state.userByAccount(account)!);
-}
+const { post, tokenOf } = testClient<Answer>(() => s);
 
 async function packsOf(gameName: string, token?: string): Promise<Pack[]> {
   const res = await post('/gift/gift', { model: 1, game_name: gameName, ...(token ? { token } : {}) });

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../testing';
+import { testClient } from '../test-client';
 import { SEEDED_PLAYER } from '../state';
 import { platformDate } from '../data/open-servers';
 
@@ -8,19 +9,10 @@ type Answer = { code: number | string; msg: string; data: any };
 type Group = { time: string; list: { server_id: number; game_id: number; yuyue_status: number }[] };
 
 let server: RunningStandIn;
+const { post } = testClient<Answer>(() => server);
 /** A fixed moment: 2026-12-28 11:30 in the platform's time. */
 const NOW = Date.UTC(2026, 11, 28, 3, 30);
 const DAY = 86400000;
-
-async function post(path: string, fields: Record<string, string | number> = {}): Promise<Answer> {
-  const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]));
-  const res = await fetch(`${server.url}/mobile_api${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body,
-  });
-  return (await res.json()) as Answer;
-}
 
 async function allPages(fields: Record<string, string | number>): Promise<Group[][]> {
   const pages: Group[][] = [];

@@ -24,6 +24,7 @@ import {
   type TaskDef,
   type TaskGroup,
 } from '../data/points';
+import { drawCounts } from './lucky-draw';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const PRICE_RANGES: Record<string, [number, number]> = {
@@ -316,9 +317,7 @@ export function register(api: Api): void {
       return ok({
         point: user!.point,
         award_status: 1,
-        draw_limit: 3,
-        yet_award_count: 0,
-        award_count: 3,
+        ...drawCounts(state, user),
         sign_status: 1,
         class_progress: progress,
         data: { really: pick(1), virtual: pick(2) },

@@ -1,30 +1,16 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../testing';
+import { testClient } from '../test-client';
 import { CODE_RESEND_MS, SEEDED_NO_PHONE, SEEDED_PLAYER } from '../state';
 import { CANCEL_WINDOW_MS } from './security';
 
 type Answer = { code: number | string; msg: string; data: Record<string, unknown> & unknown[] };
 
 let server: RunningStandIn;
+const { post, signIn } = testClient<Answer>(() => server);
 /** The stand-in's clock: each code request moves it past the resend wait. */
 let now = Date.now();
-
-async function post(path: string, fields: Record<string, string | number> = {}): Promise<Answer> {
-  const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]));
-  const res = await fetch(`${server.url}/mobile_api${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body,
-  });
-  return (await res.json()) as Answer;
-}
-
-async function signIn(account: string, password: string): Promise<string> {
-  const res = await post('/user/login', { account, password });
-  expect(res.code).toBe(200);
-  return res.data.token as unknown as string;
-}
 
 /** Asks for a code as the signed-in user and reads it from the server. */
 async function code(token: string, kind: 'phone' | 'email', target: string, reg: number): Promise<string> {

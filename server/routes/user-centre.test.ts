@@ -1,12 +1,15 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { encodeFields, type Fields } from '@/utils/request';
+import type { Fields } from '@/utils/request';
 import { startStandIn, type RunningStandIn } from '../testing';
+import { testClient } from '../test-client';
 import { SEEDED_NO_PHONE, SEEDED_PLAYER } from '../state';
 
 type Answer = { code: number | string; msg: string; data: unknown };
 
 let s: RunningStandIn;
+const client = testClient<Answer>(() => s);
+const { tokenOf } = client;
 let token: string;
 
 beforeAll(async () => {
@@ -19,17 +22,9 @@ beforeEach(() => {
   token = tokenOf(SEEDED_PLAYER.account);
 });
 
-function tokenOf(account: string): string {
-  return s.state.issueToken(s.state.userByAccount(account)!);
-}
-
-async function post(path: string, fields: Fields = {}, who: string | null = token): Promise<Answer> {
-  const res = await fetch(`${s.url}/mobile_api${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: encodeFields(who ? { ...fields, token: who } : fields).toString(),
-  });
-  return (await res.json()) as Answer;
+/** Sent as the seeded player unless `who` names another token (or null: signed out). */
+function post(path: string, fields: Fields = {}, who: string | null = token): Promise<Answer> {
+  return client.post(path, who ? { ...fields, token: who } : fields);
 }
 
 async function profile(who = token): Promise<Record<string, unknown>> {

@@ -1,24 +1,13 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../testing';
+import { testClient } from '../test-client';
 import { SEEDED_NO_PHONE, SEEDED_PLAYER } from '../state';
 import { VIDEO_MSG } from './videos';
 
 type Answer = { code: number | string; msg: string; data: any };
 let s: RunningStandIn;
-
-async function post(path: string, fields: Record<string, string | number> = {}): Promise<Answer> {
-  const res = await fetch(`${s.url}/mobile_api${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])),
-  });
-  return (await res.json()) as Answer;
-}
-
-function tokenOf(account: string): string {
-  return s.state.issueToken(s.state.userByAccount(account)!);
-}
+const { post, tokenOf } = testClient<Answer>(() => s);
 
 beforeAll(async () => {
   s = await startStandIn();

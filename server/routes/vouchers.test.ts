@@ -1,23 +1,15 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../testing';
+import { testClient } from '../test-client';
 import { SEEDED_PLAYER } from '../state';
 
 type Answer = { code: number | string; msg: string; data: any };
 type Voucher = { id: number; coupon_name: string; limit_num?: number; end_time?: number };
 
 let server: RunningStandIn;
+const { post } = testClient<Answer>(() => server);
 let token: string;
-
-async function post(path: string, fields: Record<string, string | number> = {}): Promise<Answer> {
-  const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]));
-  const res = await fetch(`${server.url}/mobile_api${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body,
-  });
-  return (await res.json()) as Answer;
-}
 
 const tab = async (type: number): Promise<Voucher[]> => (await post('/coupon/index', { token, type })).data.coupon;
 

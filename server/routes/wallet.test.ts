@@ -1,28 +1,14 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../testing';
+import { testClient } from '../test-client';
 import { SEEDED_NO_PHONE, SEEDED_PLAYER } from '../state';
 import { findOrder } from '../orders';
 
 type Answer = { code: number | string; msg: string; data: any };
 
 let server: RunningStandIn;
-
-async function post(path: string, fields: Record<string, string | number> = {}): Promise<Answer> {
-  const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]));
-  const res = await fetch(`${server.url}/mobile_api${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body,
-  });
-  return (await res.json()) as Answer;
-}
-
-async function signIn(account: string, password: string): Promise<string> {
-  const res = await post('/user/login', { account, password });
-  expect(res.code).toBe(200);
-  return res.data.token as string;
-}
+const { post, signIn } = testClient<Answer>(() => server);
 
 async function control(body: Record<string, unknown>) {
   const res = await fetch(`${server.url}/__test/order`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });

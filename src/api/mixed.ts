@@ -142,7 +142,7 @@ export type CardOffer = {
 
 export type CardOnSale = { card_name: string; price: NumText; days: NumText; free_days: NumText };
 
-export type CardOrderFields = { card_name: string; paytype_flag: string };
+export type CardOrderFields = { card_name: string; paytype_flag?: string };
 
 export const McardIndex = forwards<Nothing, CardOffer>('/Mcard/index');
 export const McardBuy = forwards<Nothing, { card: CardOnSale[] }>('/Mcard/buy');

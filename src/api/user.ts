@@ -44,6 +44,8 @@ export type InviteeRegistration = {
   password: string;
   agree: Tick;
   agreement: Tick;
+  /** The inviter's account from the invitation link. */
+  invitation_account?: string;
 };
 
 export type ReceiveAddress = {

@@ -5,8 +5,10 @@
  */
 import type { ComponentPublicInstance } from 'vue';
 import type { Platform } from '#config/defaults';
+import type { DownloaderService } from './download-types';
 
 export type { Platform };
+export * from './download-types';
 
 /** A JSON value as storage keeps it. */
 export type Stored = string | number | boolean | null | Stored[] | { [key: string]: Stored } | object;
@@ -35,6 +37,8 @@ export interface ToastOptions {
   /** Milliseconds; 1500 when left out. */
   duration?: number;
   mask?: boolean;
+  /** Where on the screen it shows (default the middle). */
+  position?: 'top' | 'middle' | 'bottom';
 }
 
 export interface ModalOptions {
@@ -119,6 +123,14 @@ export interface DeviceService {
    * in a task of its own instead of lengthening the one that drew the frame.
    */
   nextFrame(): Promise<void>;
+  /** The browser's user-agent text ("" in the app shell). */
+  userAgent(): string;
+  /** Whether the page runs inside WeChat's built-in browser. */
+  isWeChatBrowser(): boolean;
+  /** The page's own address, as the browser shows it. */
+  pageAddress(): string;
+  /** Moves the browser to an http(s) address; anything else is refused. */
+  goTo(url: string): OpenResult;
 }
 
 // ---------------------------------------------------------------- HTTP
@@ -178,6 +190,8 @@ export interface NativeService {
   oneTap: OneTapService;
   /** QQ and WeChat sign-in. */
   oauth: OAuthService;
+  /** Pausable downloads of game packages and the files they keep. */
+  downloader: DownloaderService;
   /** The app kit's payment service. */
   payment: PaymentService;
   /**

@@ -54,6 +54,8 @@ export const STORAGE_KEYS = {
   searchHistory: isList,
   /** The order number of the last top-up or member-card payment, until the mine tab learns how it ended. */
   orderNumber: isNumText,
+  /** The last device UDID the install page received in its address. */
+  udid: isString,
 } as const;
 
 export type StorageKey = keyof typeof STORAGE_KEYS;

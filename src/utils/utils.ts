@@ -399,6 +399,11 @@ export function generateUUID(): string {
     .toUpperCase();
 }
 
+/** Whether an app with this Android package name (iOS: URL scheme without "://") is installed; false for an empty id. */
+export function isAppInstalled(id: string | null | undefined): boolean {
+  return typeof id === 'string' && id !== '' && native.isAppInstalled(id);
+}
+
 /** An Android package name: two or more dot-separated segments of letters, digits and underscores, each starting with a letter. */
 const ANDROID_PACKAGE = /^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_]*)+$/;
 /** An iOS URL scheme: a letter, then letters, digits, "+", "-" or ".". */

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import SendCode, { type SendCodeConfirm } from './sendCode.vue';
 import type { MountedApp } from '@/test/app';
-import { fieldsOf, find, input, openPage, paths, settle, tap, type } from '@/pages/public/account.fixture';
+import { fieldsOf, find, input, openPage, paths, pressEnter, settle, tap, type } from '@/pages/public/account.fixture';
 
 let mounted: MountedApp | undefined;
 let confirmed: SendCodeConfirm[];
@@ -68,6 +68,20 @@ describe('the channel', () => {
     await tap(m(), '[data-test="confirm"]');
     expect(m().fake.toastTitles()).toEqual([toast]);
     expect(confirmed).toEqual([]);
+  });
+});
+
+describe('the keyboard', () => {
+  it('the code field takes a code the phone offers, and enter confirms once without asking for a code', async () => {
+    await open(BOTH);
+    const field = input(m(), '短信验证码');
+    expect([field.getAttribute('autocomplete'), field.getAttribute('inputmode')]).toEqual(['one-time-code', 'numeric']);
+    await pressEnter(m(), '短信验证码');
+    await type(m(), '短信验证码', '4321');
+    await pressEnter(m(), '短信验证码');
+    expect(m().fake.toastTitles()).toEqual(['手机验证码不能为空']);
+    expect(confirmed).toEqual([{ type: 1, code: '4321' }]);
+    expect(paths(m())).toEqual([]);
   });
 });
 

@@ -111,6 +111,33 @@ export async function tap(mounted: MountedApp, selector: string): Promise<void> 
   await settle();
 }
 
+/** Fields that, alone in a form without a submit button, still let the enter key submit it. */
+const SINGLE_LINE = new Set(['text', 'search', 'url', 'tel', 'email', 'password', 'number']);
+
+/**
+ * The keyboard's enter key in the field with this placeholder, as a browser
+ * answers it: unless a handler stops the key, the field's form is submitted
+ * through its default button (its first submit button, clicked, so that a click
+ * handler on it runs too), or, without one, only when the field is the form's
+ * one line. A field outside any form submits nothing.
+ */
+export async function pressEnter(mounted: MountedApp, placeholder: string): Promise<void> {
+  const el = input(mounted, placeholder);
+  const go = el.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+  const form = el.form;
+  if (go && form) {
+    const controls = [...form.elements];
+    const button = controls.find((c): c is HTMLButtonElement | HTMLInputElement => (c instanceof HTMLButtonElement || c instanceof HTMLInputElement) && c.type === 'submit');
+    if (button) {
+      if (!button.disabled) button.click();
+    } else if (controls.filter((c) => c instanceof HTMLInputElement && SINGLE_LINE.has(c.type)).length === 1) {
+      form.requestSubmit();
+    }
+  }
+  el.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
+  await settle();
+}
+
 /** Taps the first element of the top page whose own text is `text`. */
 export async function tapText(mounted: MountedApp, text: string): Promise<void> {
   const el = [...top(mounted).querySelectorAll<HTMLElement>('span, div, button, p')].find((e) => e.textContent?.trim() === text);

@@ -1,4 +1,5 @@
 import type { DeviceService, NetworkType, Platform } from '../types';
+import { httpUrl } from '@/utils/safe-url';
 
 /** The browser build's platform: the build default, unless the app's own address chooses (?platform=ios). */
 export function choosePlatform(search: string, fallback: Platform): Platform {
@@ -78,6 +79,15 @@ export function browserDevice(platform: Platform, appVersion: string): DeviceSer
       window.location.reload();
     },
     nextFrame: afterNextFrame,
+    userAgent: () => navigator.userAgent,
+    isWeChatBrowser: () => /micromessenger/i.test(navigator.userAgent),
+    pageAddress: () => window.location.href,
+    goTo(url) {
+      const target = httpUrl(url);
+      if (!target) return { kind: 'error', reason: 'not an http(s) address' };
+      window.location.assign(target);
+      return { kind: 'ok' };
+    },
   };
 }
 

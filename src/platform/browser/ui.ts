@@ -35,11 +35,11 @@ export function vantUi(): UiService {
     line = line.then(() => toasts.then(act)).catch(() => undefined);
   };
   return {
-    toast({ title, icon = 'success', duration = 1500, mask }) {
+    toast({ title, icon = 'success', duration = 1500, mask, position = 'middle' }) {
       const type = icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon;
       inOrder((t) => {
         message?.close();
-        message = t.showToast({ message: title, type, duration, forbidClick: !!mask, zIndex: LAYERS.toast });
+        message = t.showToast({ message: title, type, duration, forbidClick: !!mask, position, zIndex: LAYERS.toast });
       });
     },
     hideToast() {

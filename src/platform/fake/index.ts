@@ -11,6 +11,7 @@ import { Navigator, parseUrl, type HistoryAdapter } from '../runtime/navigator';
 import { resolvePageComponent } from '../runtime/components';
 import { createShellFake } from './shell';
 import { createFakeSignIn } from './sign-in-native';
+import { createDownloaderFake } from './downloader';
 import { createFakePayment } from './payment';
 import { createCacheFake } from './cache';
 import type {
@@ -146,6 +147,7 @@ export function createFakePlatform(options: FakeOptions = {}) {
   const answers = new Map<string, FakeAnswer | FakeResponder>();
   const shell = createShellFake();
   const signIn = createFakeSignIn();
+  const downloader = createDownloaderFake();
   const pay = createFakePayment();
   const cache = createCacheFake();
 
@@ -194,6 +196,13 @@ export function createFakePlatform(options: FakeOptions = {}) {
     uploads: [] as { url: string; fieldName: string; fields: Record<string, string> }[],
     /** Downloads, installs, shares, device information and the web view (see ./shell.ts). */
     shell,
+    /** Game-package tasks and kept files (see ./downloader.ts). */
+    downloader,
+    /** The browser's user-agent text, the WeChat-browser test, the page's address and where the browser was moved. */
+    userAgentText: 'Mozilla/5.0 (Linux; Android 14; fake-phone) AppleWebKit/537.36 Mobile Safari/537.36',
+    weChat: false,
+    address: 'http://app.test/#/',
+    wentTo: [] as string[],
     /** The app cache and the view intents started (see ./cache.ts). */
     cache,
 
@@ -282,6 +291,14 @@ export function createFakePlatform(options: FakeOptions = {}) {
       restart: () => void (fake.restarts += 1),
       // A timer, so tests with fake timers decide when the frame has been drawn.
       nextFrame: () => new Promise<void>((resolve) => setTimeout(resolve, 0)),
+      userAgent: () => fake.userAgentText,
+      isWeChatBrowser: () => fake.weChat,
+      pageAddress: () => fake.address,
+      goTo: (url) => {
+        if (!/^https?:\/\//i.test(url)) return { kind: 'error', reason: 'not an http(s) address' };
+        fake.wentTo.push(url);
+        return { kind: 'ok' };
+      },
     },
     native: {
       channelId: () => Promise.resolve(fake.channel),
@@ -292,6 +309,7 @@ export function createFakePlatform(options: FakeOptions = {}) {
       },
       ...shell.native,
       ...signIn.services,
+      downloader: downloader.service,
       ...pay.services,
       ...cache.native,
     },
