@@ -26,6 +26,9 @@ export default defineConfig({
     target: 'es2020',
     outDir: 'dist',
     chunkSizeWarningLimit: 800,
+    // The page's one script tag has no preload links of its own to polyfill; the
+    // chunks a page needs are still preloaded where the browser supports it.
+    modulePreload: { polyfill: false },
   },
   server: {
     proxy: { '/mobile_api': 'http://127.0.0.1:8080', '/static-stand-in': 'http://127.0.0.1:8080' },

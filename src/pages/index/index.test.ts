@@ -124,6 +124,16 @@ async function settle() {
   }
 }
 
+/** Lets the answers that have landed be applied: a few at each of the next frames (zero timers on the fake platform). */
+async function answersApplied() {
+  await flushPromises();
+  for (let i = 0; i < 10; i++) {
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
+    else await new Promise((r) => setTimeout(r, 0));
+    await flushPromises();
+  }
+}
+
 /** The home made anew in the same app run (same store), as when its tab is chosen again. */
 async function makeAgain() {
   await fake().runtime.reLaunch('/pages/index/index');
@@ -185,12 +195,12 @@ describe('home tab: creation and loading', () => {
     await openHome();
     expect(texts('[data-section="HotGameArr"] .line-card__title')).toEqual([]);
     hold['/index/getHotGame'](null);
-    await flushPromises();
+    await answersApplied();
     expect(texts('[data-section="HotGameArr"] .line-card__title')).toEqual(['甲21', '甲22']);
     expect(texts('[data-section="Recommend"] .line-card__title')).toEqual([]);
     expect(el().querySelector('[data-block="slides"] [data-slide]')).toBeNull();
     hold['/index/index'](null);
-    await flushPromises();
+    await answersApplied();
     expect(el().querySelectorAll('[data-block="slides"] [data-slide]').length).toBeGreaterThanOrEqual(2);
   });
 
@@ -398,7 +408,7 @@ describe('home tab: type switch', () => {
     home().changeShowGameType(2);
     await flushPromises();
     late.forEach((answer) => answer());
-    await flushPromises();
+    await answersApplied();
     expect(texts('[data-section="HotGameArr"] .line-card__title')).toEqual(['新21', '新22']);
     expect(texts('[data-section="daily"] .line-card__title')).toEqual(['新9']);
     expect(el().querySelector('.home-slides__name')?.textContent).toContain('新轮播');
@@ -488,7 +498,7 @@ describe('home tab: video remount', () => {
     expect(dailySrc()).toBe('http://127.0.0.1/甲.webm'.replace('甲', encodeURIComponent('甲')));
     answerWith(catalogue('乙'));
     home().getList();
-    await flushPromises();
+    await answersApplied();
     expect(dailySrc()).toBeNull();
     expect(el().querySelector('[data-section="Recommend"] iframe')).toBeNull();
     await vi.advanceTimersByTimeAsync(499);

@@ -1,9 +1,17 @@
-import type { NativeService } from '../types';
+import type { CacheService, NativeService } from '../types';
 import { browserShellNative } from './shell-native';
 import { browserSignInNative } from './sign-in-native';
 import { browserDownloader } from './downloader';
 import { browserPaymentNative } from './payment-native';
-import { browserCacheNative } from './cache-native';
+
+// The cache's code is fetched when a page first asks about the cache, not at start.
+const cacheNative = () => import('./cache-native').then((m) => m.browserCache);
+const lazyCache: CacheService = {
+  size: () => cacheNative().then((n) => n.size()),
+  entries: () => cacheNative().then((n) => n.entries()),
+  remove: (entry) => cacheNative().then((n) => n.remove(entry)),
+  clear: () => cacheNative().then((n) => n.clear()),
+};
 
 /** A browser has no native plug-ins: no channel, no installed apps. */
 export function browserNative(): NativeService {
@@ -15,6 +23,8 @@ export function browserNative(): NativeService {
     ...browserSignInNative,
     downloader: browserDownloader(),
     ...browserPaymentNative,
-    ...browserCacheNative,
+    // A browser has no view intent.
+    startViewIntent: () => ({ kind: 'error', reason: 'unavailable' }),
+    cache: lazyCache,
   };
 }

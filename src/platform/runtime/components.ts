@@ -1,9 +1,24 @@
 import { defineComponent, h, type Component } from 'vue';
 import { findRoute, styleOf } from './registry';
 
-// Page files only: the blocks a page is built of (its own sub-folders such as
-// home/) load with their page, not as pages of their own.
-const modules = import.meta.glob<{ default: Component }>(['../../pages/**/*.vue', '!../../pages/**/home/**']);
+type PageModule = { default: Component };
+type PageLoaders = Record<string, () => Promise<PageModule>>;
+
+// The pages every start opens (the entry page, then the tab host) load
+// directly, so the start fetches neither the table of every page's loader nor
+// waits for it.
+const START_PAGES: PageLoaders = {
+  '../../pages/index/index.vue': () => import('../../pages/index/index.vue'),
+  '../../pages/index/wrapper.vue': () => import('../../pages/index/wrapper.vue'),
+};
+
+let loaders: Promise<PageLoaders> | undefined;
+
+/** The loader of every page file, fetched once on first use. */
+function allPageLoaders(): Promise<PageLoaders> {
+  loaders ??= import('./page-loaders').then((m) => m.pageLoaders);
+  return loaders;
+}
 
 /** The page file of a route: "pages/mine/wallet/index" lives in src/pages/mine/wallet/index.vue. */
 export function pageFileOf(route: string): string {
@@ -27,7 +42,8 @@ function placeholder(route: string): Component {
 }
 
 export async function resolvePageComponent(route: string): Promise<Component> {
-  const load = modules[pageFileOf(route)];
+  const file = pageFileOf(route);
+  const load = START_PAGES[file] ?? (await allPageLoaders())[file];
   if (!load || !findRoute(route)) return placeholder(route);
   return (await load()).default;
 }
