@@ -34,6 +34,8 @@ export interface Journey {
   server: Awaited<ReturnType<typeof startStandIn>>;
   /** A fresh phone-sized context: its own storage, optional seeded storage values. */
   phone(options?: { storage?: Record<string, unknown> }): Promise<{ context: BrowserContext; page: Page }>;
+  /** A returning player already signed in as `account` (pop-up silenced), launched on iOS to the tab host. */
+  signedInPhone(account: string, password: string): Promise<{ context: BrowserContext; page: Page }>;
   close(): Promise<void>;
 }
 
@@ -43,7 +45,7 @@ export async function startJourney(options: Parameters<typeof startStandIn>[0] =
   const contexts: BrowserContext[] = [];
   // Every journey runs under the app's content security policy; a violation fails it.
   const violations: string[] = [];
-  return {
+  const journey: Journey = {
     browser,
     server,
     async phone(o = {}) {
@@ -64,6 +66,18 @@ export async function startJourney(options: Parameters<typeof startStandIn>[0] =
       });
       return { context, page };
     },
+    async signedInPhone(account, password) {
+      const res = await fetch(`${server.url}/mobile_api/user/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ account, password }),
+      });
+      const user = ((await res.json()) as { data: Record<string, unknown> }).data;
+      const phone = await journey.phone({ storage: { isFirst: 'no', noRemind: '2999-12-31', user } });
+      await phone.page.goto(`${server.url}/?platform=ios#/`);
+      await phone.page.waitForSelector('#splash', { state: 'detached', timeout: 15000 });
+      return phone;
+    },
     async close() {
       for (const c of contexts) await c.close().catch(() => undefined);
       await browser.close();
@@ -71,4 +85,5 @@ export async function startJourney(options: Parameters<typeof startStandIn>[0] =
       if (violations.length) throw new Error(`content security policy violated:\n${violations.join('\n')}`);
     },
   };
+  return journey;
 }

@@ -32,18 +32,7 @@ function open(page: Page, url: string) {
 }
 const player = () => journey.server.state.userByAccount(SEEDED_PLAYER.account)!;
 
-async function signedInPhone() {
-  const res = await fetch(`${journey.server.url}/mobile_api/user/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ account: SEEDED_PLAYER.account, password: SEEDED_PLAYER.password }),
-  });
-  const user = ((await res.json()) as { data: Record<string, unknown> }).data;
-  const phone = await journey.phone({ storage: { isFirst: 'no', noRemind: '2999-12-31', user } });
-  await phone.page.goto(`${journey.server.url}/?platform=ios#/`);
-  await phone.page.waitForSelector('#splash', { state: 'detached', timeout: 15000 });
-  return phone;
-}
+const signedInPhone = () => journey.signedInPhone(SEEDED_PLAYER.account, SEEDED_PLAYER.password);
 
 describe('invitations', () => {
   it('a friend opens the invitation link, registers with a code, and the inviter sees one more friend', async () => {
