@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { fake } from '@/test/setup';
-import { inTurn } from './in-turn';
+import { holdTurns, inTurn } from './in-turn';
 
 /** Who waits for the next drawn frame; the test draws frames one at a time. */
 let waiting: (() => void)[] = [];
@@ -48,5 +48,31 @@ describe('inTurn', () => {
     inTurn(() => built.push('after'));
     expect(await framesBuilt(2, built)).toEqual([[], ['after']]);
     expect(fake().errors).toEqual([['built in turn', 'broken']]);
+  });
+
+  it('a held line builds nothing until what it holds for has settled, fulfilled or not', async () => {
+    const built: string[] = [];
+    let fill!: () => void;
+    let fail!: (e: Error) => void;
+    holdTurns(new Promise<void>((resolve) => (fill = resolve)));
+    holdTurns(new Promise<void>((_, reject) => (fail = reject)));
+    inTurn(() => built.push('slides'));
+    expect(await framesBuilt(2, built)).toEqual([[], []]);
+    fill();
+    expect(await framesBuilt(1, built)).toEqual([[]]);
+    fail(new Error('load failed'));
+    expect(await framesBuilt(1, built)).toEqual([['slides']]);
+  });
+
+  it('a hold made while a part waits for its turn holds it too; one made after it was built changes nothing', async () => {
+    const built: string[] = [];
+    let fill!: () => void;
+    inTurn(() => built.push('a'));
+    inTurn(() => built.push('b'));
+    expect(await framesBuilt(1, built)).toEqual([['a']]);
+    holdTurns(new Promise<void>((resolve) => (fill = resolve)));
+    expect(await framesBuilt(2, built)).toEqual([['a'], ['a']]);
+    fill();
+    expect(await framesBuilt(1, built)).toEqual([['a', 'b']]);
   });
 });

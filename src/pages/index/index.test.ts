@@ -622,6 +622,28 @@ describe('home tab: activity pop-up', () => {
     expect(popupShown()).toBe(shown);
   });
 
+  it('comes over the drawn home: once every answer is in, or once the load has failed', async () => {
+    fake().storage.set('showActive', true);
+    const hold: (() => void)[] = [];
+    for (const [path, data] of Object.entries(catalogue('甲'))) {
+      fake().respond(path, () => new Promise((resolve) => hold.push(() => resolve({ body: { code: 200, msg: '', data } }))));
+    }
+    await openHome();
+    expect(popupShown()).toBe(false);
+    for (const answer of hold.splice(0)) answer();
+    await answersApplied();
+    await settle();
+    expect(el().querySelector('[data-home-ready="true"]')).not.toBeNull();
+    expect(popupShown()).toBe(true);
+
+    for (const path of HOME_PATHS) fake().respond(path, new Error('offline'));
+    await makeAgain();
+    await answersApplied();
+    await settle();
+    expect(el().querySelector('[data-home-ready="true"]')).not.toBeNull();
+    expect(popupShown()).toBe(true);
+  });
+
   it('the close picture stores false, so the tab made again shows no pop-up', async () => {
     fake().storage.set('showActive', true);
     answerWith(catalogue('甲'));
