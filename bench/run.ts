@@ -13,6 +13,7 @@ import { gzipSync } from 'node:zlib';
 import type { CDPSession, Page } from 'playwright-core';
 import { launchBrowser, PHONE } from '../e2e/browser';
 import { startStandIn } from '../server/testing';
+import { SEEDED_PLAYER } from '../server/state';
 import { DEFAULTS } from '../config/defaults';
 import { longestTask, type LongestTask, type TraceEvent } from './longest-task';
 
@@ -65,19 +66,23 @@ async function coldLoad(url: string, throttle: number): Promise<LoadResult> {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-    const assets: string[] = [];
-    let drawn = false;
-    page.on('response', (r) => {
-      if (!drawn) assets.push(new URL(r.url()).pathname);
-    });
     await page.goto(url);
     await page.waitForFunction(() => (window as unknown as { __bench: { firstRender: number | null } }).__bench.firstRender !== null, null, { timeout: 30000 });
-    drawn = true;
     await page
       .waitForFunction(() => (window as unknown as { __bench: { homeDrawn: number | null } }).__bench.homeDrawn !== null, null, { timeout: 5000 })
       .catch(() => undefined);
     await page.waitForTimeout(300);
     const b = await page.evaluate(() => (window as unknown as { __bench: { firstRender: number; homeDrawn: number | null; longest: number } }).__bench);
+    // What the page asked for before the tab host was drawn, by the page's own clock: a
+    // file asked for once it is drawn (the home tab's code) is not part of the start.
+    const assets = await page.evaluate(
+      (drawnAt) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime <= drawnAt)
+          .map((e) => new URL(e.name).pathname),
+      b.firstRender,
+    );
     await context.close();
     return { firstRender: b.firstRender, homeDrawn: b.homeDrawn === null ? null : b.homeDrawn - b.firstRender, longestTask: b.longest, assets };
   } finally {
@@ -119,11 +124,24 @@ async function heapUsed(cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
-async function heapAfterPages(url: string): Promise<{ afterStart: number; warm: number; rounds: number[] }> {
+/** The seeded player's sign-in record, as the app keeps it: the pages of the heap rounds are a signed-in player's. */
+async function signedInRecord(server: string): Promise<unknown> {
+  const res = await fetch(`${server}/mobile_api/user/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ account: SEEDED_PLAYER.account, password: SEEDED_PLAYER.password }),
+  });
+  const user = ((await res.json()) as { data?: unknown }).data;
+  if (!user || typeof user !== 'object') throw new Error('the stand-in did not sign the seeded player in');
+  return user;
+}
+
+async function heapAfterPages(server: string, url: string): Promise<{ afterStart: number; warm: number; rounds: number[] }> {
   const browser = await launchBrowser();
   try {
     const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true });
-    await context.addInitScript({ content: `localStorage.setItem('isFirst', '"no"');${INIT_SCRIPT}` });
+    const user = JSON.stringify(JSON.stringify(await signedInRecord(server)));
+    await context.addInitScript({ content: `localStorage.setItem('isFirst', '"no"');localStorage.setItem('noRemind', '"2999-12-31"');localStorage.setItem('user', ${user});${INIT_SCRIPT}` });
     const page: Page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto(url);
@@ -131,11 +149,16 @@ async function heapAfterPages(url: string): Promise<{ afterStart: number; warm: 
     await page.waitForTimeout(1500);
     const afterStart = await heapUsed(cdp);
     const routes = ['/pages/mine/bill', '/pages/public/page404', '/pages/mine/rebate/index', '/pages/public/subscribe'];
+    type Runtime = { navigateTo(x: string): Promise<void>; navigateBack(): void; stack: { route: string }[] };
+    const stack = () => page.evaluate(() => (window as unknown as { __orvaneRuntime: Runtime }).__orvaneRuntime.stack.map((e) => e.route));
     const cycle = async (r: string) => {
-      await page.evaluate((u) => (window as unknown as { __orvaneRuntime: { navigateTo(x: string): Promise<void> } }).__orvaneRuntime.navigateTo(u), r);
+      await page.evaluate((u) => (window as unknown as { __orvaneRuntime: Runtime }).__orvaneRuntime.navigateTo(u), r);
       await page.waitForTimeout(50);
-      await page.evaluate(() => (window as unknown as { __orvaneRuntime: { navigateBack(): void } }).__orvaneRuntime.navigateBack());
+      await page.evaluate(() => (window as unknown as { __orvaneRuntime: Runtime }).__orvaneRuntime.navigateBack());
       await page.waitForTimeout(50);
+      // A page that stays open (another page opened over it, a back refused) would be counted as a leak.
+      const left = await stack();
+      if (left.length !== 1) throw new Error(`heap rounds: ${r} did not close (pages open: ${left.join(' > ')})`);
     };
     // Each page's code loads on its first opening, and the engine keeps compiling
     // and caching for the first rounds of the same work (code, type feedback):
@@ -227,7 +250,7 @@ async function main() {
     } else {
       rows.push({ name: 'home blocks drawn after first render', value: 'not observed', budget: '≤ 300 ms', ok: false });
     }
-    const heap = await heapAfterPages(`${harness.url}/?platform=ios#/`);
+    const heap = await heapAfterPages(harness.url, `${harness.url}/?platform=ios#/`);
     const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`;
     rows.push({ name: 'JS heap after start', value: mb(heap.afterStart), budget: '≤ 8 MB', ok: heap.afterStart <= 8 * 1024 * 1024 });
     // A leak grows the heap by about the same amount every round; warm-up
