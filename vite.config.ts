@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import { vantIconFont, vantStyles } from './config/vant-styles';
 import { staticDirs } from './config/static-dirs';
+import { launchChunk } from './config/launch-chunk';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -29,6 +30,13 @@ export default defineConfig({
     // The page's one script tag has no preload links of its own to polyfill; the
     // chunks a page needs are still preloaded where the browser supports it.
     modulePreload: { polyfill: false },
+    rollupOptions: {
+      output: {
+        // The launch flow and the tab host, with what only they bring, in one chunk (config/launch-chunk.ts).
+        manualChunks: launchChunk(root, `${root}src/main.ts`, [`${root}src/launch.ts`, `${root}src/pages/index/wrapper.vue`]),
+        onlyExplicitManualChunks: true,
+      },
+    },
   },
   server: {
     proxy: { '/mobile_api': 'http://127.0.0.1:8080', '/static-stand-in': 'http://127.0.0.1:8080' },
