@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { vantIconFont, vantStyles } from './config/vant-styles';
 import { staticDirs } from './config/static-dirs';
 import { launchChunk } from './config/launch-chunk';
+import { pageRegistry } from './config/page-registry';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -14,6 +15,8 @@ export default defineConfig({
     vantStyles(root),
     vantIconFont(),
     staticDirs(root, { '/static': 'src/static', '/hybrid': 'src/hybrid' }),
+    // The tab host's window settings are part of the start; the entry page's always are.
+    pageRegistry(`${root}src/pages.json`, ['pages/index/wrapper']),
   ],
   publicDir: false,
   base: './',
