@@ -30,6 +30,10 @@ export default defineConfig({
     target: 'es2020',
     outDir: 'dist',
     chunkSizeWarningLimit: 800,
+    // Terser's output is some 5 % smaller than the default minifier's, most of
+    // all in the entry that every start fetches.
+    minify: 'terser',
+    terserOptions: { compress: { passes: 2 } },
     // The page's one script tag has no preload links of its own to polyfill; the
     // chunks a page needs are still preloaded where the browser supports it.
     modulePreload: { polyfill: false },
