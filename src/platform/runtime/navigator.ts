@@ -309,8 +309,10 @@ export class Navigator implements RuntimeService {
   }
 
   private async open(route: string, query: Query, how: 'push' | 'redirect' | 'relaunch' | 'replace', placeholder = false) {
-    // The page's window settings, when not at hand, are fetched beside its code.
+    // The page's window settings, when not at hand, are fetched beside its code
+    // (a failed fetch fails the opening below, whichever of the two fails first).
     const settings = pendingStyle(route);
+    settings?.catch(() => undefined);
     const component = placeholder ? null : markRaw(await this.resolve(route));
     if (settings) await settings;
     const style = styleOf(route);
