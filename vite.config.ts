@@ -3,6 +3,8 @@ import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import { vantIconFont, vantStyles } from './config/vant-styles';
 import { staticDirs } from './config/static-dirs';
+import { launchChunk } from './config/launch-chunk';
+import { pageRegistry } from './config/page-registry';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -13,6 +15,8 @@ export default defineConfig({
     vantStyles(root),
     vantIconFont(),
     staticDirs(root, { '/static': 'src/static', '/hybrid': 'src/hybrid' }),
+    // The tab host's window settings are part of the start; the entry page's always are.
+    pageRegistry(`${root}src/pages.json`, ['pages/index/wrapper']),
   ],
   publicDir: false,
   base: './',
@@ -26,9 +30,20 @@ export default defineConfig({
     target: 'es2020',
     outDir: 'dist',
     chunkSizeWarningLimit: 800,
+    // Terser's output is some 5 % smaller than the default minifier's, most of
+    // all in the entry that every start fetches.
+    minify: 'terser',
+    terserOptions: { compress: { passes: 2 } },
     // The page's one script tag has no preload links of its own to polyfill; the
     // chunks a page needs are still preloaded where the browser supports it.
     modulePreload: { polyfill: false },
+    rollupOptions: {
+      output: {
+        // The launch flow and the tab host, with what only they bring, in one chunk (config/launch-chunk.ts).
+        manualChunks: launchChunk(root, `${root}src/main.ts`, [`${root}src/launch.ts`, `${root}src/pages/index/wrapper.vue`]),
+        onlyExplicitManualChunks: true,
+      },
+    },
   },
   server: {
     proxy: { '/mobile_api': 'http://127.0.0.1:8080', '/static-stand-in': 'http://127.0.0.1:8080' },

@@ -5,8 +5,7 @@
  */
 import { reactive } from 'vue';
 import { device, log, runtime, ui } from '@/platform';
-import { init, protocol } from '@/api/pay';
-import { userinfo } from '@/api/user';
+import { init, protocol, userinfo } from '@/api/start';
 import { useAppStore, type GameModel, type SystemConfig } from '@/store';
 import { callFailed, storedToken } from '@/utils/request';
 import { generateUUID, gettime } from '@/utils/utils';

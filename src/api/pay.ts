@@ -6,7 +6,6 @@
  * `alipay` and `weixinpay` here are the coin recharges; the member-card
  * purchases of the same names live in the mixed group.
  */
-import type { SystemConfig } from '@/store';
 import { upload } from '@/utils/upload';
 import type { BuyFields } from './mixed';
 import {
@@ -94,8 +93,8 @@ export type Ledger = {
 
 export type ProfileFiles = { file_url: string; mobileprovision_url: string };
 
-export const init = forwards<{ promote_id?: NumText }, SystemConfig>('/index/init');
-export const protocol = forwards<{ type: 0 | 1 }, AgreementTexts>('/user/protocol');
+// The start's operations of this group stand in ./start.ts.
+export { init, protocol, pay_result } from './start';
 export const send_sms = forwards<{ phone: string; reg: CodePurpose; account?: string } & CaptchaFields, unknown>('/user/send_sms');
 export const send_email = forwards<{ email: string; reg: CodePurpose; account?: string } & CaptchaFields, unknown>('/user/send_email');
 
@@ -117,8 +116,6 @@ export const get_account_game_bind_discount = forwards<{ account: string; game_i
 );
 export const alipay = forwards<RechargeFields, PayOrder>('/pay/alipay');
 export const weixinpay = forwards<RechargeFields, PayOrder>('/pay/weixinpay');
-/** The order-status path: its answers never raise a toast, whatever their code. */
-export const pay_result = forwards<{ pay_order_number: string }, OrderStatus>('/pay/get_order_status');
 export const get_order_status = forwards<{ pay_order_number: string }, OrderStatus>('/pay/get_order_status');
 export const get_ptb_bind_bill_type = takesNothing<LedgerFilters>('/pay/get_ptb_bind_bill_type');
 export const get_ptb_bill_list = forwards<LedgerQuery, Ledger>('/pay/get_ptb_bill_list');

@@ -143,7 +143,8 @@ export const realauth = forwards<
 export const is_ban = forwards<Nothing, unknown>('/user/is_ban');
 export const register = forwards<RegistrationForm, SignInRecord>('/user/register');
 export const phone_register = forwards<RegistrationForm | InviteeRegistration, SignInRecord>('/user/phone_register');
-export const userinfo = forwards<{ user_id?: Id }, UserInfo>('/user/userinfo');
+// The start asks for the profile through ./start.ts.
+export { userinfo } from './start';
 export const toLogout = forwards<Nothing, unknown>('/user/logout');
 
 // ---------------------------------------------------------------- verification, security, closing

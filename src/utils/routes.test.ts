@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import pagesJson from '@/pages.json';
-import { findRoute } from '@/platform/runtime/registry';
+import { hasRoute } from '@/platform/runtime/registry';
 import { parseUrl } from '@/platform/runtime/navigator';
 import { pageUrl, ROUTE_LIST, ROUTES } from './routes';
 
@@ -10,7 +10,7 @@ describe('routes', () => {
   });
 
   it.each(Object.entries(ROUTES))('the named route %s is registered', (_name, route) => {
-    expect(findRoute(route)?.path).toBe(route);
+    expect(hasRoute(route)).toBe(true);
   });
 });
 

@@ -6,7 +6,7 @@
  * state of their own; what they read or do goes through the platform layer.
  */
 import { device, log, native, runtime, ui } from '@/platform';
-import { findRoute } from '@/platform/runtime/registry';
+import { hasRoute } from '@/platform/runtime/registry';
 import { useAppStore } from '@/store';
 import { hexToRgb, hexify } from './color';
 import { storedToken } from './request';
@@ -51,7 +51,7 @@ export function jumpPage(url: string, needLogin = false): Promise<void> {
   }
   const q = target.indexOf('?');
   const path = q >= 0 ? target.slice(0, q) : target;
-  if (!findRoute(path) && !PLAIN_ROUTE.test(path)) {
+  if (!hasRoute(path) && !PLAIN_ROUTE.test(path)) {
     log.error('jumpPage: not a page of the app, not opened', target.slice(0, 200));
     return Promise.resolve();
   }

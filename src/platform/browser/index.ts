@@ -1,6 +1,6 @@
 import { localStorageStore } from './local-storage';
 import { jsonStorage, memoryStringStore } from '../storage';
-import { vantUi } from './ui';
+import { loadImagePicker, vantUi } from './ui';
 import { browserDevice, choosePlatform } from './device';
 import { fetchHttp } from './http';
 import { browserNative } from './native';
@@ -8,8 +8,14 @@ import { hashHistory } from './history';
 import { Navigator } from '../runtime/navigator';
 import { resolvePageComponent } from '../runtime/components';
 import { registry } from '../runtime/registry';
+import { loadPageBar } from '../runtime/page-bar';
 import type { PlatformServices } from '../types';
 import { settings } from '@/config/settings';
+
+function whenIdle(work: () => void): void {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 200);
+}
 
 export function browserPlatform(): PlatformServices & { runtime: Navigator } {
   const platform = choosePlatform(window.location.search, settings.platform);
@@ -29,6 +35,14 @@ export function browserPlatform(): PlatformServices & { runtime: Navigator } {
     closeSplash();
     splashGone();
   };
+  // Once the start is over, the code that pages after it need at once (the bar,
+  // the picture picker) is fetched while the app is idle.
+  void seen.then(() =>
+    whenIdle(() => {
+      loadPageBar().catch(() => undefined);
+      loadImagePicker().catch(() => undefined);
+    }),
+  );
   const runtime = new Navigator(hashHistory(registry.displayName), resolvePageComponent, log, () => seen);
   // Only the harness build (`npm run build:harness`) hands the page runtime to
   // the window, for the benchmark and the checks of pages no tap reaches; the

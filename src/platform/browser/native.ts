@@ -1,7 +1,7 @@
 import type { CacheService, NativeService } from '../types';
 import { browserShellNative } from './shell-native';
 import { browserSignInNative } from './sign-in-native';
-import { browserDownloader } from './downloader';
+import { lazyDownloader } from './lazy-downloader';
 import { browserPaymentNative } from './payment-native';
 
 // The cache's code is fetched when a page first asks about the cache, not at start.
@@ -21,7 +21,8 @@ export function browserNative(): NativeService {
     launchApp: () => ({ kind: 'error', reason: 'unavailable' }),
     ...browserShellNative,
     ...browserSignInNative,
-    downloader: browserDownloader(),
+    // The downloader's code is fetched when a page first uses it, not at start.
+    downloader: lazyDownloader(() => import('./downloader').then((m) => m.browserDownloader())),
     ...browserPaymentNative,
     // A browser has no view intent.
     startViewIntent: () => ({ kind: 'error', reason: 'unavailable' }),

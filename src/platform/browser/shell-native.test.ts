@@ -64,6 +64,24 @@ describe('browserDownload', () => {
     expect((await started.value.finished).status).toBe(0);
   });
 
+  it('ends as a download that got no answer when its code cannot be fetched', async () => {
+    const fetched = vi.fn();
+    vi.stubGlobal('fetch', fetched);
+    vi.resetModules();
+    vi.doMock('./file-download', () => {
+      throw new Error('chunk failed');
+    });
+    try {
+      const { browserDownload: download } = await import('./shell-native');
+      const started = download({ url: 'https://dl.example/a.apk', folder: '_doc/update/' });
+      if (started.kind !== 'ok') throw new Error('did not start');
+      await expect(started.value.finished).resolves.toEqual({ status: 0, filename: '_doc/update/a.apk' });
+      expect(fetched).not.toHaveBeenCalled();
+    } finally {
+      vi.doUnmock('./file-download');
+    }
+  });
+
   it.each(['javascript:alert(1)', 'file:///sdcard/a.apk'])('%s does not start', (url) => {
     expect(browserDownload({ url, folder: '_doc/update/' }).kind).toBe('error');
   });

@@ -1,8 +1,9 @@
 /**
  * What a browser can do of the shell's native features: download a file with
- * progress, read what it knows of the device, frame a page in a sandbox. It
- * cannot install a package or share to QQ and WeChat, and says so, so the
- * pages take their failure roads instead of reporting a success.
+ * progress (./file-download.ts), read what it knows of the device, frame a
+ * page in a sandbox. It cannot install a package or share to QQ and WeChat,
+ * and says so, so the pages take their failure roads instead of reporting a
+ * success.
  */
 import type { DeviceInfo, FileDownload, FileDownloadRequest, InstallResult, NativeResult, ShareRequest } from '../types';
 
@@ -24,6 +25,9 @@ export function webViewSandboxFor(url: string, appOrigin: string): string {
   return origin === 'null' || origin === appOrigin ? FRAME_FLAGS : `${FRAME_FLAGS} allow-same-origin`;
 }
 
+// The code that receives a download is fetched with the first one.
+const fileDownload = () => import('./file-download');
+
 export function browserDownload(request: FileDownloadRequest): NativeResult<FileDownload> {
   let url: URL;
   try {
@@ -34,29 +38,13 @@ export function browserDownload(request: FileDownloadRequest): NativeResult<File
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return { kind: 'error', reason: 'bad address' };
   const controller = new AbortController();
   const filename = `${request.folder}${url.pathname.split('/').pop() || 'download'}`;
-  const finished = (async () => {
-    try {
-      const res = await fetch(url.href, { signal: controller.signal });
-      if (!res.ok || !res.body) {
-        await res.body?.cancel().catch(() => undefined);
-        return { status: res.status, filename };
-      }
-      const totalSize = Number(res.headers.get('content-length')) || 0;
-      const reader = res.body.getReader();
-      let downloadedSize = 0;
-      for (;;) {
-        const { value, done } = await reader.read();
-        if (done) break;
-        downloadedSize += value.byteLength;
-        request.onProgress?.({ downloadedSize, totalSize });
-      }
-      // The bytes are dropped: a browser has no private folder to keep a package
-      // in, and the browser build never runs one.
-      return { status: res.status, filename };
-    } catch {
-      return { status: 0, filename };
-    }
-  })();
+  // Without its code the download ends as one that got no answer.
+  const finished = fileDownload()
+    .then(
+      (m) => m.receiveFile(url.href, controller.signal, request.onProgress),
+      () => 0,
+    )
+    .then((status) => ({ status, filename }));
   return { kind: 'ok', value: { finished, abort: () => controller.abort() } };
 }
 

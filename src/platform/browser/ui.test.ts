@@ -48,3 +48,28 @@ describe('the platform UI draws its overlays in the order of the layer table', (
     expect(drawnLayer('.van-toast--text')).toBeGreaterThan(drawnLayer('.van-dialog'));
   });
 });
+
+describe('the picture picker, fetched on first use', () => {
+  it('opens a chooser of pictures once its code is in', async () => {
+    const picked = vantUi().chooseImage({ count: 3 });
+    await vi.dynamicImportSettled();
+    const input = document.querySelector<HTMLInputElement>('input[type="file"]');
+    expect([input?.accept, input?.multiple]).toEqual(['image/*', true]);
+    input!.dispatchEvent(new Event('cancel'));
+    await expect(picked).resolves.toEqual({ kind: 'cancelled' });
+  });
+
+  it('reports that nothing was picked when its code cannot be fetched', async () => {
+    vi.resetModules();
+    vi.doMock('./image-picker', () => {
+      throw new Error('chunk failed');
+    });
+    try {
+      const { vantUi: freshUi } = await import('./ui');
+      await expect(freshUi().chooseImage({ count: 1 })).resolves.toEqual({ kind: 'cancelled' });
+      expect(document.querySelector('input[type="file"]')).toBeNull();
+    } finally {
+      vi.doUnmock('./image-picker');
+    }
+  });
+});

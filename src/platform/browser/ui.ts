@@ -1,8 +1,19 @@
 import type { UiService } from '../types';
 import { LAYERS } from '../layers';
-import { chooseImage } from './image-picker';
 
 const dialogs = () => import('./dialogs');
+
+type Picker = typeof import('./image-picker');
+let picker: Picker | null = null;
+
+/**
+ * The picture picker's code is fetched when the app is first idle (or on the
+ * first pick), so a tap normally finds it in and opens the chooser within
+ * the tap itself, as a browser asks of a file input.
+ */
+export function loadImagePicker(): Promise<Picker> {
+  return import('./image-picker').then((m) => (picker = m));
+}
 
 type Toasts = typeof import('./toasts');
 type ToastHandle = ReturnType<Toasts['showToast']>;
@@ -73,7 +84,14 @@ export function vantUi(): UiService {
     previewImage({ urls, current }) {
       void dialogs().then((d) => d.preview(urls, current));
     },
-    chooseImage,
+    chooseImage(options) {
+      if (picker) return picker.chooseImage(options);
+      // Without its code no chooser opens: nothing was picked.
+      return loadImagePicker().then(
+        (m) => m.chooseImage(options),
+        () => ({ kind: 'cancelled' as const }),
+      );
+    },
     videoControl(element) {
       return {
         play: () => void element.play().catch(() => undefined),

@@ -1,5 +1,6 @@
 import { defineComponent, h, type Component } from 'vue';
-import { findRoute, styleOf } from './registry';
+import { hasRoute, pendingStyle, styleOf } from './registry';
+import { loadPageBar } from './page-bar';
 
 type PageModule = { default: Component };
 type PageLoaders = Record<string, () => Promise<PageModule>>;
@@ -43,7 +44,17 @@ function placeholder(route: string): Component {
 
 export async function resolvePageComponent(route: string): Promise<Component> {
   const file = pageFileOf(route);
-  const load = START_PAGES[file] ?? (await allPageLoaders())[file];
-  if (!load || !findRoute(route)) return placeholder(route);
-  return (await load()).default;
+  // The table of loaders and the page's window settings, when not at hand, come together.
+  const start = Object.hasOwn(START_PAGES, file) ? START_PAGES[file] : undefined;
+  const [loaders] = await Promise.all([start ? undefined : allPageLoaders(), pendingStyle(route)]);
+  const load = start ?? loaders?.[file];
+  // A page with a bar is drawn with it: the bar's code is fetched beside the
+  // page's. Without it the page still opens, its frame keeping the bar's place.
+  const bar = styleOf(route).navigationStyle !== 'custom' ? loadPageBar().catch(() => undefined) : undefined;
+  if (!load || !hasRoute(route)) {
+    await bar;
+    return placeholder(route);
+  }
+  const [page] = await Promise.all([load(), bar]);
+  return page.default;
 }

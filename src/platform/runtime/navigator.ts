@@ -10,7 +10,7 @@
  */
 import { markRaw, reactive, shallowReactive, type Component, type ComponentPublicInstance } from 'vue';
 import type { EventBus, EventListener, LogService, PageRecord, Query, RuntimeService } from '../types';
-import { findRoute, normaliseRoute, NOT_FOUND_ROUTE, registry, styleOf, type PageStyle } from './registry';
+import { hasRoute, normaliseRoute, NOT_FOUND_ROUTE, pendingStyle, registry, styleOf, type PageStyle } from './registry';
 
 /** Where the top page is mirrored: the address bar in the browser, memory in tests. */
 export interface HistoryAdapter {
@@ -172,7 +172,7 @@ export class Navigator implements RuntimeService {
   navigateTo(url: string) {
     return this.enqueue(async () => {
       const { route, query } = parseUrl(url);
-      if (!findRoute(route)) return this.notFound();
+      if (!hasRoute(route)) return this.notFound();
       await this.open(route, query, 'push');
     });
   }
@@ -180,7 +180,7 @@ export class Navigator implements RuntimeService {
   redirectTo(url: string) {
     return this.enqueue(async () => {
       const { route, query } = parseUrl(url);
-      if (!findRoute(route)) return this.notFound();
+      if (!hasRoute(route)) return this.notFound();
       await this.open(route, query, 'redirect');
     });
   }
@@ -188,7 +188,7 @@ export class Navigator implements RuntimeService {
   reLaunch(url: string) {
     return this.enqueue(async () => {
       const { route, query } = parseUrl(url);
-      if (!findRoute(route)) return this.notFound();
+      if (!hasRoute(route)) return this.notFound();
       await this.open(route, query, 'relaunch');
     });
   }
@@ -309,7 +309,12 @@ export class Navigator implements RuntimeService {
   }
 
   private async open(route: string, query: Query, how: 'push' | 'redirect' | 'relaunch' | 'replace', placeholder = false) {
+    // The page's window settings, when not at hand, are fetched beside its code
+    // (a failed fetch fails the opening below, whichever of the two fails first).
+    const settings = pendingStyle(route);
+    settings?.catch(() => undefined);
     const component = placeholder ? null : markRaw(await this.resolve(route));
+    if (settings) await settings;
     const style = styleOf(route);
     const entry = reactive({
       id: this.nextId++,

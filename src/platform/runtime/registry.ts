@@ -1,4 +1,10 @@
-import pagesJson from '../../pages.json';
+/**
+ * The page registry (src/pages.json): every route, the window defaults and
+ * each route's window settings. The start holds the routes and the settings
+ * of the pages it opens; the others' come with the first page outside the
+ * start (`pendingStyle`).
+ */
+import startPart from '../../pages.json?start';
 
 /** Window settings of one route, as the page registry declares them. */
 export interface PageStyle {
@@ -20,36 +26,67 @@ export interface PageStyle {
   keyboardResizesPage?: boolean;
 }
 
-export interface RouteEntry {
-  path: string;
-  style: PageStyle;
-}
-
 export interface Registry {
   displayName: string;
   entryPagePath: string;
   globalStyle: Required<Pick<PageStyle, 'navigationBarTextStyle' | 'navigationBarBackgroundColor' | 'backgroundColor'>> &
     PageStyle;
-  networkTimeout: { request: number; connectSocket: number; uploadFile: number; downloadFile: number };
-  pages: RouteEntry[];
 }
 
-export const registry = pagesJson as Registry;
+/** The part of the registry the start reads at once (config/page-registry.ts makes it from src/pages.json). */
+interface StartPart extends Registry {
+  routes: string[];
+  /** The window settings of the pages every start opens. */
+  startStyles: Record<string, PageStyle>;
+}
 
-const byPath = new Map(registry.pages.map((p) => [p.path, p]));
+const part = startPart as StartPart;
+
+export const registry: Registry = { displayName: part.displayName, entryPagePath: part.entryPagePath, globalStyle: part.globalStyle };
+
+const routes = new Set(part.routes);
+
+/** The window settings at hand: the start pages', then every route's once fetched. */
+let styles: Record<string, PageStyle> = part.startStyles;
+let fetching: Promise<void> | null = null;
+
+/** Fetches every route's window settings (once; a failed fetch is tried again by the next caller). */
+export function fetchRouteStyles(): Promise<void> {
+  fetching ??= import('../../pages.json?styles').then(
+    (m) => {
+      styles = (m.default as { styles: Record<string, PageStyle> }).styles;
+    },
+    (e: unknown) => {
+      fetching = null;
+      throw e;
+    },
+  );
+  return fetching;
+}
 
 /** Normalises "/pages/a/b" and "pages/a/b" to "pages/a/b". */
 export function normaliseRoute(route: string): string {
   return route.replace(/^\/+/, '');
 }
 
-export function findRoute(route: string): RouteEntry | undefined {
-  return byPath.get(normaliseRoute(route));
+export function hasRoute(route: string): boolean {
+  return routes.has(normaliseRoute(route));
 }
 
-/** The registry's window settings of a route, laid over the window defaults. */
+/**
+ * Nothing when the window settings of a route are at hand (those of the start
+ * pages always are; a route the registry does not hold has none of its own);
+ * else the fetch that brings them.
+ */
+export function pendingStyle(route: string): Promise<void> | undefined {
+  const r = normaliseRoute(route);
+  return routes.has(r) && !Object.hasOwn(styles, r) ? fetchRouteStyles() : undefined;
+}
+
+/** The registry's window settings of a route, laid over the window defaults (see `pendingStyle`). */
 export function styleOf(route: string): PageStyle & Registry['globalStyle'] {
-  return { ...registry.globalStyle, ...(findRoute(route)?.style ?? {}) };
+  const r = normaliseRoute(route);
+  return { ...registry.globalStyle, ...(Object.hasOwn(styles, r) ? styles[r] : {}) };
 }
 
 export const NOT_FOUND_ROUTE = 'pages/public/page404';
