@@ -1,9 +1,9 @@
 /**
  * Builds the application on a platform: the shared services on every page,
- * the launch promise, the global components and the shared mixins. The browser
+ * the launch promise, the global components and the theme colours. The browser
  * entry (main.ts) and the page tests use the same function.
  */
-import { createApp, type App as VueApp, type ComponentOptions } from 'vue';
+import { createApp, type App as VueApp } from 'vue';
 import { createPinia, type Pinia } from 'pinia';
 import App from './App.vue';
 import { installPlatform, type PlatformServices } from '@/platform';
@@ -21,18 +21,6 @@ function mergeHooks(earlier: unknown, later: unknown): unknown {
   return [...[earlier].flat(), ...[later].flat()];
 }
 
-/** Every page and component reads the theme colour values as its own. */
-const themeMixin: ComponentOptions = {
-  computed: {
-    DefaultColor(): string | undefined {
-      return this.$store.DefaultColor;
-    },
-    DefaultBgColor(): string | undefined {
-      return this.$store.DefaultBgColor;
-    },
-  },
-};
-
 /** What every page and component finds on itself: utilities, store, launch promise, BackPages, page hooks, theme values. */
 export function installAppGlobals(app: VueApp, pinia: Pinia, launched: LaunchedPromise): AppStore {
   // A page hook given by a mixin and by the page itself runs both, mixin first.
@@ -44,7 +32,13 @@ export function installAppGlobals(app: VueApp, pinia: Pinia, launched: LaunchedP
   app.config.globalProperties.$onLaunched = launched.promise;
   app.config.globalProperties.$isResolve = launched.resolve;
   app.component('BackPages', BackPages);
-  app.mixin(themeMixin);
+  // Every page and component reads the theme colour values as its own. They are
+  // read from the store where they are drawn, so a render follows their changes,
+  // and no component (not even a control kit's inner ones) carries its own copy.
+  Object.defineProperties(app.config.globalProperties, {
+    DefaultColor: { get: () => store.DefaultColor, configurable: true },
+    DefaultBgColor: { get: () => store.DefaultBgColor, configurable: true },
+  });
   return store;
 }
 
