@@ -54,9 +54,14 @@ export async function startJourney(options: Parameters<typeof startStandIn>[0] =
       if (o.storage) {
         const entries = Object.entries(o.storage).map(([k, v]) => [k, JSON.stringify(v)]);
         await context.addInitScript((pairs: string[][]) => {
-          if (sessionStorage.getItem('__seeded')) return;
-          sessionStorage.setItem('__seeded', '1');
-          for (const [k, v] of pairs) localStorage.setItem(k, v);
+          // Runs in every frame too; a sandboxed frame (a video, the in-app browser) has no storage to seed.
+          try {
+            if (sessionStorage.getItem('__seeded')) return;
+            sessionStorage.setItem('__seeded', '1');
+            for (const [k, v] of pairs) localStorage.setItem(k, v);
+          } catch {
+            /* a frame without storage */
+          }
         }, entries);
       }
       const page = await context.newPage();
