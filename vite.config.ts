@@ -39,8 +39,14 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     rollupOptions: {
       output: {
-        // The launch flow and the tab host, with what only they bring, in one chunk (config/launch-chunk.ts).
-        manualChunks: launchChunk(root, `${root}src/main.ts`, [`${root}src/launch.ts`, `${root}src/pages/index/wrapper.vue`]),
+        // The launch flow and the tab host, with what only they bring, in one chunk; then the home
+        // tab and its blocks, with what they bring beyond those, in another (config/launch-chunk.ts).
+        manualChunks: launchChunk(
+          root,
+          `${root}src/main.ts`,
+          [`${root}src/launch.ts`, `${root}src/pages/index/wrapper.vue`],
+          [['home', [`${root}src/pages/index/index.vue`, `${root}src/pages/index/home/blocks.ts`]]],
+        ),
         onlyExplicitManualChunks: true,
       },
     },

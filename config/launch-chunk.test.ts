@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { importsThroughIndexes, launchModules, type ModuleFacts } from './launch-chunk';
+import { groupModules, importsThroughIndexes, launchModules, type ModuleFacts } from './launch-chunk';
 
 type Statement = NonNullable<ModuleFacts['ast']>['body'][number];
 
@@ -38,6 +38,29 @@ describe('the modules grouped with the launch', () => {
       'tabbar',
       'wrapper',
     ]);
+  });
+});
+
+describe('groups after the launch', () => {
+  it('each take what their roots reach beyond the entry and the groups before them', () => {
+    const imports: Record<string, string[]> = {
+      main: ['vue'],
+      launch: ['request', 'wrapper'],
+      wrapper: ['tabbar'],
+      home: ['request', 'blocks', 'rules'],
+      blocks: ['rules', 'swipe', 'vue'],
+    };
+    const groups = groupModules('main', [['launch', ['launch']], ['home', ['home', 'blocks']]], (id) => imports[id] ?? []);
+    expect(Object.fromEntries([...groups].sort())).toEqual({
+      blocks: 'home',
+      home: 'home',
+      launch: 'launch',
+      request: 'launch',
+      rules: 'home',
+      swipe: 'home',
+      tabbar: 'launch',
+      wrapper: 'launch',
+    });
   });
 });
 

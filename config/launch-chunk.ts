@@ -5,6 +5,9 @@
  * for and compressed on its own; they go into one chunk instead. Only modules
  * that the start fetches anyway are grouped: what the entry holds stays in the
  * entry, and what the launch or the tab host import on demand stays on demand.
+ * The home tab, which the tab host asks for as soon as its bar is drawn, is
+ * grouped the same way after them: one file, not some twenty, each of which
+ * the page would otherwise ask for, preload and evaluate on its own.
  */
 import { posix } from 'node:path';
 import type { GetManualChunk, ManualChunkMeta } from 'rollup';
@@ -49,10 +52,7 @@ export function staticClosure(roots: string[], importsOf: StaticImports): Set<st
 
 /** The modules `roots` reach and `entry` does not. */
 export function launchModules(entry: string, roots: string[], importsOf: StaticImports): Set<string> {
-  const inEntry = staticClosure([entry], importsOf);
-  const out = new Set<string>();
-  for (const id of staticClosure(roots, importsOf)) if (!inEntry.has(id)) out.add(id);
-  return out;
+  return new Set(groupModules(entry, [['launch', roots]], importsOf).keys());
 }
 
 const nameOf = (n: Name | undefined): string | undefined => n?.name ?? (typeof n?.value === 'string' ? n.value : undefined);
@@ -116,18 +116,36 @@ export function importsThroughIndexes(info: ModuleInfoOf, bareIndexes: Record<st
 }
 
 /**
+ * Groups in order: each holds what its roots reach that neither the entry nor
+ * an earlier group holds.
+ */
+export function groupModules(entry: string, groups: readonly (readonly [string, string[]])[], importsOf: StaticImports): Map<string, string> {
+  const taken = staticClosure([entry], importsOf);
+  const out = new Map<string, string>();
+  for (const [name, roots] of groups) {
+    for (const id of staticClosure(roots, importsOf)) {
+      if (taken.has(id)) continue;
+      taken.add(id);
+      out.set(id, name);
+    }
+  }
+  return out;
+}
+
+/**
  * `output.manualChunks` (with `onlyExplicitManualChunks`, so a chunk holds the
  * modules named and no more): the launch flow and the tab host, with what only
- * they bring, as the chunk "launch".
+ * they bring, as the chunk "launch"; then each further group named, with what
+ * its roots bring beyond the entry and the groups before it.
  */
-export function launchChunk(root: string, entry: string, roots: string[]): GetManualChunk {
-  let grouped: Set<string> | null = null;
+export function launchChunk(root: string, entry: string, roots: string[], later: readonly (readonly [string, string[]])[] = []): GetManualChunk {
+  let grouped: Map<string, string> | null = null;
   return (id: string, meta: ManualChunkMeta) => {
-    grouped ??= launchModules(
+    grouped ??= groupModules(
       entry,
-      roots,
+      [['launch', roots], ...later],
       importsThroughIndexes((m) => meta.getModuleInfo(m) as ModuleFacts | null, { vant: `${root}node_modules/vant/es/index.mjs` }),
     );
-    return grouped.has(id) ? 'launch' : undefined;
+    return grouped.get(id);
   };
 }

@@ -123,11 +123,6 @@ export interface DeviceService {
    * in a task of its own instead of lengthening the one that drew the frame.
    */
   nextFrame(): Promise<void>;
-  /**
-   * Resolves in a task of its own queued now, without waiting for a frame, so
-   * long work can be cut into tasks that run back to back.
-   */
-  nextTask(): Promise<void>;
   /** The browser's user-agent text ("" in the app shell). */
   userAgent(): string;
   /** Whether the page runs inside WeChat's built-in browser. */

@@ -79,7 +79,6 @@ export function browserDevice(platform: Platform, appVersion: string): DeviceSer
       window.location.reload();
     },
     nextFrame: afterNextFrame,
-    nextTask,
     userAgent: () => navigator.userAgent,
     isWeChatBrowser: () => /micromessenger/i.test(navigator.userAgent),
     pageAddress: () => window.location.href,
@@ -111,7 +110,7 @@ export function afterNextFrame(): Promise<void> {
 }
 
 /** A task queued now, as a message: unlike a timer, the browser does not put it behind the page's loading. */
-export function nextTask(): Promise<void> {
+function nextTask(): Promise<void> {
   return new Promise((resolve) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {

@@ -291,7 +291,6 @@ export function createFakePlatform(options: FakeOptions = {}) {
       restart: () => void (fake.restarts += 1),
       // A timer, so tests with fake timers decide when the frame has been drawn.
       nextFrame: () => new Promise<void>((resolve) => setTimeout(resolve, 0)),
-      nextTask: () => new Promise<void>((resolve) => setTimeout(resolve, 0)),
       userAgent: () => fake.userAgentText,
       isWeChatBrowser: () => fake.weChat,
       pageAddress: () => fake.address,
