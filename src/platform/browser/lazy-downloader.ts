@@ -7,23 +7,14 @@
  * cannot be fetched ends a started task as a failed download (status 0).
  */
 import type { DownloaderService, DownloadRequest, DownloadTask } from '../types';
+import { loadOnce } from '@/utils/load-once';
 
 type Call = 'start' | 'pause' | 'resume' | 'abort';
 
 export function lazyDownloader(load: () => Promise<DownloaderService>): DownloaderService {
   let real: DownloaderService | null = null;
-  let loading: Promise<DownloaderService> | null = null;
-  const code = () => {
-    loading ??= load().then(
-      (d) => (real = d),
-      (e: unknown) => {
-        // Code that failed to load is asked for again by the next use.
-        loading = null;
-        throw e;
-      },
-    );
-    return loading;
-  };
+  // Code that failed to load is asked for again by the next use.
+  const code = loadOnce(() => load().then((d) => (real = d)));
 
   function standIn(request: DownloadRequest, completed: (task: DownloadTask, status: number) => void): DownloadTask {
     let target: DownloadTask | null = null;

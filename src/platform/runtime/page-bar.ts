@@ -6,22 +6,14 @@
  * so nothing under it moves when it arrives.
  */
 import { markRaw, shallowRef, type Component } from 'vue';
+import { loadOnce } from '@/utils/load-once';
 
 /** The bar component once its code is in. */
 export const pageBar = shallowRef<Component | null>(null);
 
-let loading: Promise<void> | null = null;
-
-export function loadPageBar(): Promise<void> {
-  loading ??= import('./page-bar-code').then(
-    (m) => {
-      pageBar.value = markRaw(m.NavBar);
-    },
-    (e: unknown) => {
-      // Code that failed to load is asked for again by the next page with a bar.
-      loading = null;
-      throw e;
-    },
-  );
-  return loading;
-}
+/** Code that failed to load is asked for again by the next page with a bar. */
+export const loadPageBar = loadOnce(() =>
+  import('./page-bar-code').then((m) => {
+    pageBar.value = markRaw(m.NavBar);
+  }),
+);

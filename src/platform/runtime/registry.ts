@@ -5,6 +5,7 @@
  * start (`pendingStyle`).
  */
 import startPart from '../../pages.json?start';
+import { loadOnce } from '@/utils/load-once';
 
 /** Window settings of one route, as the page registry declares them. */
 export interface PageStyle {
@@ -48,21 +49,13 @@ const routes = new Set(part.routes);
 
 /** The window settings at hand: the start pages', then every route's once fetched. */
 let styles: Record<string, PageStyle> = part.startStyles;
-let fetching: Promise<void> | null = null;
 
 /** Fetches every route's window settings (once; a failed fetch is tried again by the next caller). */
-export function fetchRouteStyles(): Promise<void> {
-  fetching ??= import('../../pages.json?styles').then(
-    (m) => {
-      styles = (m.default as { styles: Record<string, PageStyle> }).styles;
-    },
-    (e: unknown) => {
-      fetching = null;
-      throw e;
-    },
-  );
-  return fetching;
-}
+export const fetchRouteStyles = loadOnce(() =>
+  import('../../pages.json?styles').then((m) => {
+    styles = (m.default as { styles: Record<string, PageStyle> }).styles;
+  }),
+);
 
 /** Normalises "/pages/a/b" and "pages/a/b" to "pages/a/b". */
 export function normaliseRoute(route: string): string {
