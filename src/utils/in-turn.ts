@@ -17,6 +17,7 @@
  * settled, so the frames go to the blocks first and the heavy parts come
  * after them.
  */
+import { defineComponent } from 'vue';
 import { device, log } from '@/platform';
 
 interface Line {
@@ -68,4 +69,31 @@ export function holdTurns(until: Promise<unknown>): void {
   const hold = until.then(nothing, nothing);
   line.holds.add(hold);
   void hold.then(() => line.holds.delete(hold));
+}
+
+/**
+ * For a part that measures itself when it is made (a carousel, a ticker): its
+ * `built` turns true in its own turn, once the list in its property `prop` has
+ * something to show, so it never measures a page still waiting for that list.
+ */
+export function builtInTurnOnceFilled(prop: string) {
+  return defineComponent({
+    data() {
+      return { built: false, stopBuild: null as (() => void) | null };
+    },
+    watch: {
+      [prop]: {
+        immediate: true,
+        handler(this: { built: boolean; stopBuild: (() => void) | null }, list: unknown[]) {
+          if (this.built || this.stopBuild || list.length === 0) return;
+          this.stopBuild = inTurn(() => {
+            this.built = true;
+          });
+        },
+      },
+    },
+    beforeUnmount() {
+      this.stopBuild?.();
+    },
+  });
 }
