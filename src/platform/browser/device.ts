@@ -101,22 +101,18 @@ export function browserDevice(platform: Platform, appVersion: string): DeviceSer
  */
 export function afterNextFrame(): Promise<void> {
   return new Promise((resolve) => {
+    const after = () => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        resolve();
+      };
+      channel.port2.postMessage(null);
+    };
     if (document.visibilityState === 'hidden' || typeof requestAnimationFrame !== 'function') {
       setTimeout(resolve, 16);
       return;
     }
-    requestAnimationFrame(() => void nextTask().then(resolve));
-  });
-}
-
-/** A task queued now, as a message: unlike a timer, the browser does not put it behind the page's loading. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
+    requestAnimationFrame(after);
   });
 }
