@@ -14,6 +14,15 @@ export function chromiumPath(): string | null {
   }
 }
 
+/** Whether the machine has a font with Chinese glyphs (without one, labels draw as boxes of no width). */
+export function hasChineseFont(): boolean {
+  try {
+    return execFileSync('fc-list', [':lang=zh'], { encoding: 'utf8' }).trim() !== '';
+  } catch {
+    return false;
+  }
+}
+
 export async function launchBrowser(): Promise<Browser> {
   const executablePath = chromiumPath();
   if (!executablePath) throw new Error('Chromium not found');
