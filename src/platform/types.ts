@@ -356,6 +356,11 @@ export interface RuntimeService extends EventBus {
   redirectTo(url: string): Promise<void>;
   reLaunch(url: string): Promise<void>;
   navigateBack(delta?: number): void;
+  /**
+   * The browser's back out of the app, for a page alone on the stack: the
+   * history goes back to where the browser was before the app's first page.
+   */
+  historyBack(): void;
   getCurrentPages(): PageRecord[];
   /** The route the app was started on, as "pages/public/sharePage/downfile1", and its query. */
   launchOptions(): { path: string; query: Query };
