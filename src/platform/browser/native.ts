@@ -1,4 +1,6 @@
-import type { CacheService, NativeService } from '../types';
+import type { CacheService, NativeService, OpenResult } from '../types';
+import { appUrl } from '@/utils/safe-url';
+import { openAddress } from './device';
 import { browserShellNative } from './shell-native';
 import { browserSignInNative } from './sign-in-native';
 import { lazyDownloader } from './lazy-downloader';
@@ -13,6 +15,16 @@ const lazyCache: CacheService = {
   clear: () => cacheNative().then((n) => n.clear()),
 };
 
+/**
+ * A view intent in the browser: the address goes to the browser, which hands
+ * an app's scheme to that app (QQ's chat, say). Schemes that the browser acts
+ * on within the page are refused.
+ */
+export function browserViewIntent(uri: string): OpenResult {
+  const address = appUrl(uri);
+  return address ? openAddress(address) : { kind: 'error', reason: 'not an address another app opens' };
+}
+
 /** A browser has no native plug-ins: no channel, no installed apps. */
 export function browserNative(): NativeService {
   return {
@@ -24,8 +36,7 @@ export function browserNative(): NativeService {
     // The downloader's code is fetched when a page first uses it, not at start.
     downloader: lazyDownloader(() => import('./downloader').then((m) => m.browserDownloader())),
     ...browserPaymentNative,
-    // A browser has no view intent.
-    startViewIntent: () => ({ kind: 'error', reason: 'unavailable' }),
+    startViewIntent: browserViewIntent,
     cache: lazyCache,
   };
 }
