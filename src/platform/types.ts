@@ -171,8 +171,13 @@ export interface NativeService {
   launchApp(target: { packageName: string } | { url: string }): OpenResult;
   /** Starts a one-shot download into a private folder ("_doc/update/"); not `ok` when it cannot start. */
   downloadFile(request: FileDownloadRequest): NativeResult<FileDownload>;
-  /** Installs a downloaded package. */
-  installPackage(filename: string): Promise<InstallResult>;
+  /**
+   * Installs a downloaded package. A package the downloader keeps names its
+   * owner and the name it goes under (the game's name); the browser hands it
+   * to the player as a file download of that name, as a phone's browser
+   * installs a package.
+   */
+  installPackage(filename: string, kept?: KeptPackage): Promise<InstallResult>;
   /** Shares a web page to a QQ or WeChat scene. */
   share(request: ShareRequest): Promise<NativeResult>;
   /** Reads the device information (on a phone this raises the system's permission request). */
@@ -304,6 +309,12 @@ export interface FileDownload {
   /** Settles once: the HTTP status (0 when no answer came) and where the file was put. */
   finished: Promise<{ status: number; filename: string }>;
   abort(): void;
+}
+
+/** A package the downloader keeps: the key it is kept under and the name it is installed under. */
+export interface KeptPackage {
+  owner: string;
+  name: string;
 }
 
 export type InstallResult = { kind: 'ok' } | { kind: 'error'; code: number | string; message: string };

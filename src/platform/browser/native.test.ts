@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { browserViewIntent } from './native';
+import { browserNative, browserViewIntent } from './native';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -28,4 +28,15 @@ describe('a view intent in the browser', () => {
     });
     expect(browserViewIntent('mqqwpa://im/chat?chat_type=wpa&uin=1')).toEqual({ kind: 'error', reason: 'not allowed' });
   });
+});
+
+it('installs no update package, and no game package the downloader does not keep', async () => {
+  const native = browserNative();
+  const click = vi.spyOn(HTMLAnchorElement.prototype, 'click');
+  expect(await native.installPackage('_doc/update/box.apk')).toMatchObject({ kind: 'error' });
+  expect(await native.installPackage('_downloads/game-7.apk', { owner: '7', name: '星海物语' })).toMatchObject({
+    kind: 'error',
+    code: 'unreadable',
+  });
+  expect(click).not.toHaveBeenCalled();
 });

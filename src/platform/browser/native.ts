@@ -5,6 +5,7 @@ import { browserShellNative } from './shell-native';
 import { browserSignInNative } from './sign-in-native';
 import { lazyDownloader } from './lazy-downloader';
 import { browserPaymentNative } from './payment-native';
+import { installKept } from './package-install';
 
 // The cache's code is fetched when a page first asks about the cache, not at start.
 const cacheNative = () => import('./cache-native').then((m) => m.browserCache);
@@ -27,14 +28,17 @@ export function browserViewIntent(uri: string): OpenResult {
 
 /** A browser has no native plug-ins: no channel, no installed apps. */
 export function browserNative(): NativeService {
+  // The downloader's code is fetched when a page first uses it, not at start.
+  const downloader = lazyDownloader(() => import('./downloader').then((m) => m.browserDownloader()));
   return {
     channelId: () => Promise.resolve(0),
     isAppInstalled: () => false,
     launchApp: () => ({ kind: 'error', reason: 'unavailable' }),
     ...browserShellNative,
+    // A game's kept package goes to the player as a file download; an update package is never kept.
+    installPackage: (filename, kept) => (kept ? installKept(downloader.files, filename, kept) : browserShellNative.installPackage()),
     ...browserSignInNative,
-    // The downloader's code is fetched when a page first uses it, not at start.
-    downloader: lazyDownloader(() => import('./downloader').then((m) => m.browserDownloader())),
+    downloader,
     ...browserPaymentNative,
     startViewIntent: browserViewIntent,
     cache: lazyCache,
