@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { readFile } from 'node:fs/promises';
 import { startJourney, type Journey } from './browser';
+import { GAMES } from '../server/data/games';
+import { packageBytes, packageName } from '../server/data/distribution';
 
 let journey: Journey;
 
@@ -67,6 +70,17 @@ describe('downloading a game on Android', () => {
     await top(page).locator('[data-part="back"]').click();
     await openGame(page, 101);
     await expect.poll(() => label(page)).toBe('安装');
+
+    // "安装" hands the kept package to the browser as a download under the game's name
+    const game = GAMES.find((g) => g.id === 101)!;
+    const offered = page.waitForEvent('download');
+    await button(page).click();
+    const download = await offered;
+    expect(download.suggestedFilename()).toBe(`${game.name}.apk`);
+    const saved = await readFile((await download.path())!);
+    expect(Buffer.compare(saved, Buffer.from(packageBytes(packageName(game, false))))).toBe(0);
+    expect(await label(page)).toBe('安装');
+    expect(await page.locator('.van-toast', { hasText: '文件异常,安装失败' }).count()).toBe(0);
   });
 });
 

@@ -50,6 +50,8 @@ export interface KeptFile {
 export interface PackageFiles {
   /** The file `owner` keeps at `path`, or null when there is none. */
   find(owner: string, path: string): Promise<KeptFile | null>;
+  /** The content of the file `owner` keeps at `path`, or null when there is none or it cannot be read. */
+  read(owner: string, path: string): Promise<Blob | null>;
   /** Deletes the file `owner` keeps (only when it is at `path`, when given); false when there was none. */
   remove(owner: string, path?: string): Promise<boolean>;
 }

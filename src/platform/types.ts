@@ -171,8 +171,13 @@ export interface NativeService {
   launchApp(target: { packageName: string } | { url: string }): OpenResult;
   /** Starts a one-shot download into a private folder ("_doc/update/"); not `ok` when it cannot start. */
   downloadFile(request: FileDownloadRequest): NativeResult<FileDownload>;
-  /** Installs a downloaded package. */
-  installPackage(filename: string): Promise<InstallResult>;
+  /**
+   * Installs a downloaded package. A package the downloader keeps names its
+   * owner and the name it goes under (the game's name); the browser hands it
+   * to the player as a file download of that name, as a phone's browser
+   * installs a package.
+   */
+  installPackage(filename: string, kept?: KeptPackage): Promise<InstallResult>;
   /** Shares a web page to a QQ or WeChat scene. */
   share(request: ShareRequest): Promise<NativeResult>;
   /** Reads the device information (on a phone this raises the system's permission request). */
@@ -306,6 +311,12 @@ export interface FileDownload {
   abort(): void;
 }
 
+/** A package the downloader keeps: the key it is kept under and the name it is installed under. */
+export interface KeptPackage {
+  owner: string;
+  name: string;
+}
+
 export type InstallResult = { kind: 'ok' } | { kind: 'error'; code: number | string; message: string };
 
 export type ShareProvider = 'qq' | 'weixin';
@@ -356,6 +367,11 @@ export interface RuntimeService extends EventBus {
   redirectTo(url: string): Promise<void>;
   reLaunch(url: string): Promise<void>;
   navigateBack(delta?: number): void;
+  /**
+   * The browser's back out of the app, for a page alone on the stack: the
+   * history goes back to where the browser was before the app's first page.
+   */
+  historyBack(): void;
   getCurrentPages(): PageRecord[];
   /** The route the app was started on, as "pages/public/sharePage/downfile1", and its query. */
   launchOptions(): { path: string; query: Query };

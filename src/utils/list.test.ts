@@ -83,17 +83,30 @@ describe('createPaging', () => {
     ['an empty text', ''],
     ['null', null],
     ['a record without a list', { total: 0 }],
-  ])('an answer with no list (%s) is the last page and page does not move on', async (_label, data) => {
+  ])('an answer with no list (%s) ends nothing: the next reach-bottom asks the same page again', async (_label, data) => {
     const s = scripted();
     const p = createPaging<string>({ limit: 2, fetch: s.fetch });
     let out = p.more();
     s.calls[0].answer(ok(['a', 'b']));
     await out;
     out = p.more();
-    s.calls[1].answer(ok(data));
+    s.calls[1].answer({ code: 0, msg: '系统繁忙', data });
+    expect(await out).toBe('more');
+    expect([p.items, p.page, p.state]).toEqual([['a', 'b'], 2, 'loadmore']);
+    out = p.more();
+    s.calls[2].answer(ok(['c']));
     expect(await out).toBe('last');
-    expect(await p.more()).toBe('idle');
-    expect([p.items, p.page, p.state, s.calls.length]).toEqual([['a', 'b'], 2, 'nomore', 2]);
+    expect(s.calls.map((c) => c.page)).toEqual([1, 2, 2]);
+    expect([p.items, p.state]).toEqual([['a', 'b', 'c'], 'nomore']);
+  });
+
+  it('a first page without a list shows an empty, loaded list that stays open', async () => {
+    const s = scripted();
+    const p = createPaging<string>({ limit: 2, fetch: s.fetch });
+    const out = p.reload();
+    s.calls[0].answer(ok(null));
+    await out;
+    expect([p.items, p.loaded, p.page, p.state]).toEqual([[], true, 1, 'loadmore']);
   });
 
   it('asks one page at a time', async () => {

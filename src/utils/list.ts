@@ -23,7 +23,8 @@
  * The paging rules (`createPaging`):
  * - `page` counts from 1 and moves on only when a list arrived;
  * - a list shorter than `limit` is the last page; an answer with no list at all
- *   is the last page too, never a reason to skip ahead to the next one;
+ *   (a refusal, a busy server) ends nothing and skips nothing: the page stays,
+ *   and the next reach-bottom asks for it again;
  * - one request per list at a time;
  * - every load carries its generation: `reload()` starts a new one, and a late
  *   answer of an older generation changes nothing;
@@ -44,7 +45,8 @@ export type LoadTexts = Record<LoadState, string>;
 export const LOAD_TEXTS: Readonly<LoadTexts> = Object.freeze({ loadmore: '', loading: '正在加载', nomore: '我也是有底线的' });
 
 /**
- * What one load came to: `more` a full page arrived, `last` the paging has
+ * What one load came to: `more` more may come (a full page arrived, or an
+ * answer without a list left the page to be asked again), `last` the paging has
  * ended, `failed` the call brought no answer, `dropped` an answer of an older
  * load (or of an unloaded page) was ignored, `idle` nothing was asked (ended,
  * or a request is out), `paused` the page is covered and the load waits until
@@ -68,9 +70,8 @@ export interface PagingOptions<T, D> {
   texts?: Partial<LoadTexts>;
   /**
    * Whether the list has ended once an answer came (default: a page shorter
-   * than `limit`, or no list at all). A list whose answer names its total
-   * decides by that; with this rule `page` moves on only when entries came,
-   * and an answer without a list leaves the page, so the end asks again.
+   * than `limit`). A list whose answer names its total decides by that; with
+   * this rule `page` moves on only when entries came.
    */
   ended?: (shown: T[], data: D) => boolean;
 }
@@ -155,8 +156,9 @@ export function createPaging<T, D = unknown>(options: PagingOptions<T, D>): Pagi
     const list = pick(answer.data);
     const ended = options.ended;
     if (!Array.isArray(list)) {
+      // No list is no page: the page is asked again at the next reach-bottom.
       if (page === 1) s.items = [];
-      s.state = ended && !ended(s.items, answer.data) ? 'loadmore' : 'nomore';
+      s.state = ended?.(s.items, answer.data) ? 'nomore' : 'loadmore';
       return s.state === 'nomore' ? 'last' : 'more';
     }
     s.items = page === 1 ? list.slice() : merge(s.items, list);

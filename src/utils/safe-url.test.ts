@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { httpUrl, mediaUrl } from './safe-url';
+import { appUrl, httpUrl, mediaUrl } from './safe-url';
 
 describe('httpUrl', () => {
   it.each([
@@ -76,5 +76,27 @@ describe('mediaUrl', () => {
     ['data:image/svg+xml,<svg onload=alert(1)>', null],
   ])('takes %j as %j', (text, kept) => {
     expect(mediaUrl(text)).toBe(kept);
+  });
+});
+
+describe('appUrl', () => {
+  it.each([
+    ['mqqwpa://im/chat?chat_type=wpa&uin=800123456', 'mqqwpa://im/chat?chat_type=wpa&uin=800123456'],
+    ['weixin://', 'weixin://'],
+    [' https://kefu.example/chat ', 'https://kefu.example/chat'],
+    ['https://kefu.example@evil.example/', null],
+    ['javascript:alert(1)', null],
+    ['JavaScript:alert(1)', null],
+    ['java\tscript:alert(1)', null],
+    ['data:text/html,<script>alert(1)</script>', null],
+    ['blob:http://127.0.0.1/4f2a', null],
+    ['file:///etc/passwd', null],
+    ['about:blank', null],
+    ['mqqwpa://im/chat?uin=1 2', null],
+    ['//evil.example/', null],
+    ['im/chat', null],
+    [42, null],
+  ])('takes %j as %j', (text, kept) => {
+    expect(appUrl(text)).toBe(kept);
   });
 });

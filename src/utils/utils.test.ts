@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
+import { flushPromises } from '@vue/test-utils';
 import { growth, LINEAR_GROWTH_BOUND } from '@/test/growth';
 import { fake } from '@/test/setup';
 import { useAppStore } from '@/store';
@@ -426,13 +427,17 @@ describe('navigation', () => {
     expect(fake().errors).toHaveLength(1);
   });
 
-  it('backPage goes back one page, and does nothing on a single page', async () => {
+  it('backPage goes back one page, and from a page alone back in the browser history', async () => {
     await jumpPage('/pages/index/wrapper');
     backPage();
-    expect(fake().runtime.navigations.map((n) => n.kind)).toEqual(['navigateTo']);
+    await flushPromises();
+    expect(fake().runtime.navigations.map((n) => n.kind)).toEqual(['navigateTo', 'historyBack']);
+    expect([fake().history.left, fake().routes()]).toEqual([1, ['pages/index/wrapper']]);
     await jumpPage('/pages/public/login');
     backPage();
-    expect(fake().runtime.navigations.map((n) => n.kind)).toEqual(['navigateTo', 'navigateTo', 'navigateBack']);
+    await flushPromises();
+    expect(fake().runtime.navigations.map((n) => n.kind)).toEqual(['navigateTo', 'historyBack', 'navigateTo', 'navigateBack']);
+    expect(fake().history.left).toBe(1);
   });
 });
 

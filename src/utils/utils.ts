@@ -58,9 +58,11 @@ export function jumpPage(url: string, needLogin = false): Promise<void> {
   return runtime.navigateTo(target).catch((e: unknown) => log.error('jumpPage: navigation failed', target, e));
 }
 
-/** One page back; with a single page on the stack nothing happens. */
+/** One page back; from a page alone on the stack, back in the browser's history out of the app. */
 export function backPage(): void {
   if (runtime.getCurrentPages().length > 1) runtime.navigateBack();
+  // A page alone on the stack was opened from outside (a shared link): back leads there.
+  else runtime.historyBack();
 }
 
 /** The stored sign-in record's token when it is non-empty; callers use it as the signed-in test. */

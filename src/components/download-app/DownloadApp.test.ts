@@ -7,7 +7,7 @@ import type { GameDetail } from '@/api/game';
 import DownloadApp from './DownloadApp.vue';
 
 const GAMES: Record<string, Partial<GameDetail>> = {
-  7: { game_id: 7, bao_name: 'com.orvane.game7', game_size: '856MB' },
+  7: { game_id: 7, game_name: '星海物语', bao_name: 'com.orvane.game7', game_size: '856MB' },
   8: { game_id: 8, bao_name: 'com.orvane.game8', game_size: '120MB' },
   9: { game_id: 9, bao_name: '', game_size: '20MB' },
 };
@@ -127,10 +127,16 @@ describe('an Android download', () => {
     expect(mounted.store.dtasks).toEqual({});
     await tap();
     expect(fake().shell.installs).toEqual(['_downloads/game-7.apk']);
-    fake().shell.installResult = { kind: 'error', code: -1, message: 'no installer' };
+    expect(fake().shell.keptInstalls).toEqual([{ owner: '7', name: '星海物语' }]);
+    expect(fake().toastTitles()).toEqual([]);
+    fake().shell.installResult = { kind: 'error', code: 'unreadable', message: 'the kept package cannot be read' };
     await tap();
     expect(fake().toastTitles()).toEqual(['文件异常,安装失败']);
     expect(shown().text).toBe('安装');
+    fake().downloader.files.delete('7');
+    await tap();
+    expect(fake().shell.installs).toHaveLength(2);
+    expect(fake().toastTitles()).toEqual(['文件异常,安装失败', '文件异常,安装失败']);
   });
 
   it('a page shown again takes the task over with its percent and does not pause it', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import { fake } from '@/test/setup';
@@ -67,25 +67,51 @@ describe('a successful share', () => {
   });
 });
 
-describe('a failed share', () => {
-  it.each<[string, NativeResult]>([
-    ['refused', { kind: 'error', reason: 'not installed' }],
-    ['cancelled', { kind: 'cancelled' }],
-    ['unavailable', { kind: 'unavailable' }],
-  ])('(%s) says "分享失败" and raises only close', async (_n, result) => {
+describe('a share that did not happen', () => {
+  it.each<[string, NativeResult, string[]]>([
+    ['refused', { kind: 'error', reason: 'not installed' }, ['分享失败']],
+    ['cancelled by the player', { kind: 'cancelled' }, []],
+  ])('(%s) says %j and raises only close', async (_n, result, toasts) => {
     fake().shell.shareResult = result;
     open();
     await tapChannel('朋友圈');
-    expect(fake().toastTitles()).toEqual(['分享失败']);
+    expect(fake().toastTitles()).toEqual(toasts);
     expect(history).toEqual(['close']);
   });
 
-  it('in the browser build sharing is not available, and the sheet never claims a success', async () => {
+  it.each([
+    [true, ['已复制']],
+    [false, ['分享失败']],
+  ])('without a share service copies the link (clipboard works: %s) and claims no success', async (works, toasts) => {
+    fake().shell.shareResult = { kind: 'unavailable' };
+    fake().clipboardWorks = works;
+    open();
+    await tapChannel('QQ空间');
+    expect([fake().clipboard, fake().toastTitles()]).toEqual([works ? DATA.href : '', toasts]);
+    expect(history).toEqual(['close']);
+  });
+});
+
+describe('in the browser build', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('a share the browser completed raises shareSuccess with the channel the player picked', async () => {
+    const share = vi.fn(() => Promise.resolve());
+    vi.stubGlobal('navigator', { ...navigator, share });
+    native.share = browserShellNative.share;
+    open();
+    await tapChannel('朋友圈');
+    expect(share.mock.calls).toEqual([[{ title: DATA.title, text: DATA.desc, url: DATA.href }]]);
+    expect(fake().toastTitles()).toEqual(['分享成功']);
+    expect(history).toEqual(['shareSuccess:WXSceneTimeline', 'close']);
+  });
+
+  it('a browser without a share sheet copies the link', async () => {
+    vi.stubGlobal('navigator', { ...navigator, share: undefined });
     native.share = browserShellNative.share;
     open();
     await tapChannel('微信好友');
-    expect(fake().toastTitles()).toEqual(['分享失败']);
-    expect(history).toEqual(['close']);
+    expect([fake().clipboard, fake().toastTitles(), history]).toEqual([DATA.href, ['已复制'], ['close']]);
   });
 });
 

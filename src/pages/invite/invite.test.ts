@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { mountPage, type MountedApp } from '@/test/app';
 import { fake } from '@/test/setup';
+import type { NativeResult } from '@/platform';
 import Invite from './index.vue';
 import Register from './register.vue';
 import Rule from './rule.vue';
@@ -108,6 +109,19 @@ describe('the invitation page', () => {
     await tap(`[data-scene="${scene}"]`);
     expect(sent('/user/share_out_complete_task').map((r) => r.fields.key)).toEqual(key ? [key] : []);
     expect(f.toastTitles().filter((t) => t === '分享任务已完成')).toHaveLength(key ? 1 : 0);
+    expect(q('[data-test="share-box"]')).toBeNull();
+  });
+
+  it.each<[string, NativeResult]>([
+    ['cancelled', { kind: 'cancelled' }],
+    ['only copied, without a share service', { kind: 'unavailable' }],
+  ])('a moments share %s completes no task', async (_what, result) => {
+    const f = await open(true);
+    f.shell.shareResult = result;
+    await tap('[data-test="invite"]');
+    await tap('[data-scene="WXSceneTimeline"]');
+    expect(sent('/user/share_out_complete_task')).toEqual([]);
+    expect(f.toastTitles()).not.toContain('分享成功');
     expect(q('[data-test="share-box"]')).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { afterNextFrame } from './device';
+import { afterNextFrame, browserDevice } from './device';
 
 describe('afterNextFrame', () => {
   afterEach(() => {
@@ -34,5 +34,36 @@ describe('afterNextFrame', () => {
     await vi.advanceTimersByTimeAsync(16);
     expect(done).toBe(true);
     expect(raf).not.toHaveBeenCalled();
+  });
+});
+
+describe('the clipboard', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it('writes through the browser clipboard', async () => {
+    const writeText = vi.fn(() => Promise.resolve());
+    vi.stubGlobal('navigator', { ...navigator, clipboard: { writeText } });
+    expect(await browserDevice('android', '1.2.3').setClipboard('https://m.example/#/x')).toBe(true);
+    expect(writeText).toHaveBeenCalledWith('https://m.example/#/x');
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('when the browser clipboard refuses, copies a selected text instead (copied: %s)', async (copied, expected) => {
+    vi.stubGlobal('navigator', { ...navigator, clipboard: { writeText: () => Promise.reject(new DOMException('denied', 'NotAllowedError')) } });
+    const offered: (string | undefined)[] = [];
+    const exec = vi.fn(() => {
+      offered.push(document.querySelector('textarea')?.value);
+      return copied;
+    });
+    Object.defineProperty(document, 'execCommand', { configurable: true, value: exec });
+    expect(await browserDevice('android', '1.2.3').setClipboard('abc')).toBe(expected);
+    expect([exec.mock.calls, offered]).toEqual([[['copy']], ['abc']]);
+    expect(document.querySelectorAll('textarea')).toHaveLength(0);
+    delete (document as { execCommand?: unknown }).execCommand;
   });
 });

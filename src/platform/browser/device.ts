@@ -1,4 +1,4 @@
-import type { DeviceService, NetworkType, Platform } from '../types';
+import type { DeviceService, NetworkType, OpenResult, Platform } from '../types';
 import { httpUrl } from '@/utils/safe-url';
 
 /** The browser build's platform: the build default, unless the app's own address chooses (?platform=ios). */
@@ -14,6 +14,21 @@ function currentNetwork(): NetworkType {
   const e = c?.effectiveType;
   if (e === '2g' || e === '3g' || e === '4g') return e;
   return 'wifi';
+}
+
+/**
+ * Hands an address to the browser in a new tab: a web page opens there, an
+ * app's scheme goes to that app. Opened without a way back to the app's
+ * window, the browser gives no answer, so a refused pop-up cannot be told
+ * from an opened one; only an address it cannot take fails.
+ */
+export function openAddress(url: string): OpenResult {
+  try {
+    window.open(url, '_blank', 'noopener');
+    return { kind: 'ok' };
+  } catch (e) {
+    return { kind: 'error', reason: e instanceof Error ? e.message : 'refused' };
+  }
 }
 
 export function browserDevice(platform: Platform, appVersion: string): DeviceService {
@@ -65,10 +80,7 @@ export function browserDevice(platform: Platform, appVersion: string): DeviceSer
         return '';
       }
     },
-    openURL(url) {
-      const opened = window.open(url, '_blank', 'noopener');
-      return opened === null && !/^https?:/i.test(url) ? { kind: 'error', reason: 'blocked' } : { kind: 'ok' };
-    },
+    openURL: openAddress,
     makePhoneCall(phoneNumber) {
       window.location.href = `tel:${encodeURIComponent(phoneNumber)}`;
     },

@@ -74,7 +74,8 @@ describe('a browser download task', () => {
     expect(t.ends).toEqual([200]);
     expect(await t.d.files.find('7', '_downloads/game.apk')).toEqual({ path: '_downloads/game.apk', size: 40 });
     expect(await t.d.files.find('7', '_downloads/other.apk')).toBeNull();
-    expect(new Uint8Array(await t.store.kept.get('7')!.data.arrayBuffer())).toEqual(FILE);
+    expect(new Uint8Array(await (await t.d.files.read('7', '_downloads/game.apk'))!.arrayBuffer())).toEqual(FILE);
+    expect(await t.d.files.read('7', '_downloads/other.apk')).toBeNull();
   });
 
   it('resumes with Range from the bytes it has', async () => {

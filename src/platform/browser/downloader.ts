@@ -178,6 +178,7 @@ export function createBrowserDownloader(store: FileStore, fetchFile: Fetch): Dow
     // a store that cannot be read holds no file for the caller
     files: {
       find: (owner, path) => store.find(owner, path).catch(() => null),
+      read: (owner, path) => store.read(owner, path).catch(() => null),
       remove: (owner, path) => store.remove(owner, path).catch(() => false),
     },
   };
@@ -195,6 +196,10 @@ export function memoryFileStore(): FileStore & { kept: Map<string, KeptFile & { 
     find: (owner, path) => {
       const f = kept.get(owner);
       return Promise.resolve(f && f.path === path ? { path: f.path, size: f.size } : null);
+    },
+    read: (owner, path) => {
+      const f = kept.get(owner);
+      return Promise.resolve(f && f.path === path ? f.data : null);
     },
     remove: (owner, path) => {
       const f = kept.get(owner);
@@ -244,6 +249,10 @@ export function indexedDbFileStore(factory: IDBFactory): FileStore {
     async find(owner, path) {
       const r = await row(owner);
       return r && r.path === path ? { path: r.path, size: r.size } : null;
+    },
+    async read(owner, path) {
+      const r = await row(owner);
+      return r && r.path === path && r.data instanceof Blob ? r.data : null;
     },
     async remove(owner, path) {
       const r = await row(owner);

@@ -95,6 +95,7 @@ export function lazyDownloader(load: () => Promise<DownloaderService>): Download
     // Without its code the store cannot be read: it holds no file for the caller.
     files: {
       find: (owner, path) => code().then((d) => d.files.find(owner, path), () => null),
+      read: (owner, path) => code().then((d) => d.files.read(owner, path), () => null),
       remove: (owner, path) => code().then((d) => d.files.remove(owner, path), () => false),
     },
   };

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { browserDownload, browserShellNative, webViewSandboxFor } from './shell-native';
+import type { NativeResult, ShareRequest } from '../types';
+import { browserDownload, browserShellNative, webShare, webViewSandboxFor, type WebShare } from './shell-native';
 
 describe('webViewSandboxFor', () => {
   const APP = 'http://127.0.0.1:8080';
@@ -87,10 +88,39 @@ describe('browserDownload', () => {
   });
 });
 
-it('the browser cannot install a package or share, and says so', async () => {
-  expect((await browserShellNative.installPackage()).kind).toBe('error');
-  expect(await browserShellNative.share({ provider: 'qq', scene: 'qq', type: 0, href: '', title: '', summary: '', imageUrl: '' })).toEqual({
-    kind: 'unavailable',
+describe('webShare', () => {
+  const REQUEST: ShareRequest = {
+    provider: 'weixin',
+    scene: 'WXSceneTimeline',
+    type: 0,
+    href: 'https://m.example/#/pages/index/gameDetail/gameDetail?id=3',
+    title: '向你推荐[星海物语]',
+    summary: '开服送VIP',
+    imageUrl: 'https://cdn.example/icon.png',
+  };
+  const abort = () => new DOMException('Share canceled', 'AbortError');
+
+  it.each<[string, Partial<WebShare>, NativeResult]>([
+    ['a completed share', { share: () => Promise.resolve() }, { kind: 'ok' }],
+    ['a sheet the player closed', { share: () => Promise.reject(abort()) }, { kind: 'cancelled' }],
+    ['a refused share', { share: () => Promise.reject(new DOMException('no', 'NotAllowedError')) }, { kind: 'error', reason: 'NotAllowedError' }],
+    ['a share that throws at once', { share: () => { throw new TypeError('bad'); } }, { kind: 'error', reason: 'TypeError' }],
+    ['a link the sheet cannot take', { share: () => Promise.resolve(), canShare: () => false }, { kind: 'unavailable' }],
+    ['no share sheet', {}, { kind: 'unavailable' }],
+  ])('%s', async (_what, nav, result) => {
+    expect(await webShare(REQUEST, nav)).toEqual(result);
+  });
+
+  it('hands the sheet the link, title and summary, within the call', () => {
+    const share = vi.fn(() => Promise.resolve());
+    void webShare(REQUEST, { share });
+    expect(share.mock.calls).toEqual([[{ title: REQUEST.title, text: REQUEST.summary, url: REQUEST.href }]]);
+  });
+
+  it('leaves out what is empty', () => {
+    const share = vi.fn(() => Promise.resolve());
+    void webShare({ ...REQUEST, title: '', summary: '' }, { share });
+    expect(share.mock.calls).toEqual([[{ url: REQUEST.href }]]);
   });
 });
 

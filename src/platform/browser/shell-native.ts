@@ -1,9 +1,9 @@
 /**
  * What a browser can do of the shell's native features: download a file with
- * progress (./file-download.ts), read what it knows of the device, frame a
- * page in a sandbox. It cannot install a package or share to QQ and WeChat,
- * and says so, so the pages take their failure roads instead of reporting a
- * success.
+ * progress (./file-download.ts), share a link through the system's share
+ * sheet where the browser offers one, read what it knows of the device, frame
+ * a page in a sandbox. It cannot install an update package, and says so, so
+ * the pages take their failure roads instead of reporting a success.
  */
 import type { DeviceInfo, FileDownload, FileDownloadRequest, InstallResult, NativeResult, ShareRequest } from '../types';
 
@@ -48,11 +48,43 @@ export function browserDownload(request: FileDownloadRequest): NativeResult<File
   return { kind: 'ok', value: { finished, abort: () => controller.abort() } };
 }
 
+/** What the share sheet of a browser needs of `navigator`. */
+export type WebShare = Pick<Navigator, 'share'> & Partial<Pick<Navigator, 'canShare'>>;
+
+/**
+ * Shares the link with its title and summary through the browser's share
+ * sheet, where the player picks the app. The browser does not say which app
+ * took it, so a completed share counts for the channel the player chose in the
+ * app. Without a share sheet (or one that refuses this link) the answer is
+ * `unavailable`; a sheet the player closed is `cancelled`. The sheet is asked
+ * for within the tap that chose the channel, as browsers require.
+ */
+export function webShare(request: ShareRequest, nav: Partial<WebShare> = navigator): Promise<NativeResult> {
+  const data: ShareData = { title: request.title, text: request.summary, url: request.href };
+  for (const key of ['title', 'text', 'url'] as const) if (!data[key]) delete data[key];
+  if (typeof nav.share !== 'function') return Promise.resolve({ kind: 'unavailable' });
+  let shared: Promise<void>;
+  try {
+    if (typeof nav.canShare === 'function' && !nav.canShare(data)) return Promise.resolve({ kind: 'unavailable' });
+    shared = nav.share(data);
+  } catch (e) {
+    shared = Promise.reject(e);
+  }
+  return shared.then(
+    (): NativeResult => ({ kind: 'ok' }),
+    (e: unknown): NativeResult => {
+      const name = typeof e === 'object' && e !== null && typeof (e as { name?: unknown }).name === 'string' ? (e as Error).name : '';
+      if (name === 'AbortError') return { kind: 'cancelled' };
+      return { kind: 'error', reason: name || 'share failed' };
+    },
+  );
+}
+
 export const browserShellNative = {
   downloadFile: browserDownload,
   installPackage: (): Promise<InstallResult> =>
     Promise.resolve({ kind: 'error', code: -1, message: '当前环境不支持安装应用' }),
-  share: (_request: ShareRequest): Promise<NativeResult> => Promise.resolve({ kind: 'unavailable' }),
+  share: (request: ShareRequest): Promise<NativeResult> => webShare(request),
   deviceInfo: (): Promise<NativeResult<DeviceInfo>> =>
     Promise.resolve({
       kind: 'ok',

@@ -111,6 +111,10 @@ export function createDownloaderFake() {
         const f = fake.files.get(owner);
         return Promise.resolve(f && f.path === path ? { ...f } : null);
       },
+      read(owner, path) {
+        const f = fake.files.get(owner);
+        return Promise.resolve(f && f.path === path ? new Blob([new Uint8Array(f.size)]) : null);
+      },
       remove(owner, path) {
         fake.removed.push(`${owner}:${path ?? '*'}`);
         const f = fake.files.get(owner);

@@ -33,6 +33,8 @@ export interface MemoryHistory extends HistoryAdapter {
   entries: { address: string; depth: number }[];
   index: number;
   titles: string[];
+  /** How often the history was asked to go back out of the app. */
+  left: number;
   /** Acts like the browser's back button. */
   back(): void;
 }
@@ -43,6 +45,7 @@ export function memoryHistory(start = '/'): MemoryHistory {
     entries: [],
     index: -1,
     titles: [],
+    left: 0,
     initial: () => {
       const { route, query } = parseUrl(start);
       return { path: route, query };
@@ -65,6 +68,9 @@ export function memoryHistory(start = '/'): MemoryHistory {
     setTitle(title) {
       h.titles.push(title);
     },
+    leave() {
+      h.left += 1;
+    },
     back() {
       if (h.index <= 0) return;
       h.index -= 1;
@@ -75,7 +81,7 @@ export function memoryHistory(start = '/'): MemoryHistory {
 }
 
 export interface NavigationRecord {
-  kind: 'navigateTo' | 'redirectTo' | 'reLaunch' | 'navigateBack';
+  kind: 'navigateTo' | 'redirectTo' | 'reLaunch' | 'navigateBack' | 'historyBack';
   url: string;
 }
 
@@ -97,6 +103,10 @@ export class RecordingNavigator extends Navigator {
   override navigateBack(delta = 1) {
     this.navigations.push({ kind: 'navigateBack', url: String(delta) });
     super.navigateBack(delta);
+  }
+  override historyBack() {
+    this.navigations.push({ kind: 'historyBack', url: '' });
+    super.historyBack();
   }
 }
 

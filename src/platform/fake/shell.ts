@@ -9,6 +9,7 @@ import type {
   FileDownload,
   FileDownloadRequest,
   InstallResult,
+  KeptPackage,
   NativeResult,
   NativeService,
   ShareRequest,
@@ -38,6 +39,8 @@ export function createShellFake() {
     /** What starting a download gives; `ok` starts a download the test drives through `downloads`. */
     downloadStart: { kind: 'ok' } as { kind: 'ok' } | { kind: 'unavailable' } | { kind: 'error'; reason: string },
     installs: [] as string[],
+    /** The kept packages among them, with the name each was installed under. */
+    keptInstalls: [] as KeptPackage[],
     installResult: { kind: 'ok' } as InstallResult | Promise<InstallResult>,
     shares: [] as ShareRequest[],
     shareResult: { kind: 'ok' } as NativeResult | Promise<NativeResult>,
@@ -84,8 +87,9 @@ export function createShellFake() {
         },
       };
     },
-    installPackage(filename) {
+    installPackage(filename, kept) {
       shell.installs.push(filename);
+      if (kept) shell.keptInstalls.push({ ...kept });
       return Promise.resolve(shell.installResult);
     },
     share(request) {

@@ -21,6 +21,11 @@ export interface HistoryAdapter {
   go(delta: number): void;
   /** Called when the user goes back or forward in the history; `depth` of the entry reached, or null. */
   onPop(listener: (depth: number | null) => void): void;
+  /**
+   * Goes back in the history past every entry the app wrote, to where the
+   * browser was before it; nothing when the app's entries are the first.
+   */
+  leave(): void;
   setTitle(title: string): void;
 }
 
@@ -199,6 +204,10 @@ export class Navigator implements RuntimeService {
       const popped = this.pop(delta);
       if (popped > 0) this.history.go(-popped);
     });
+  }
+
+  historyBack() {
+    void this.enqueue(async () => this.history.leave());
   }
 
   /** The back control of the bar or the device: the page may keep itself (onBackPress returns true). */

@@ -84,6 +84,16 @@ describe('contact by kind', () => {
     expect(fake().cache.intents).toEqual(['mqqwpa://im/chat?chat_type=wpa&uin=800123456']);
   });
 
+  it('on Android a QQ chat that no app opens is only logged', async () => {
+    fake().cache.intentResult = { kind: 'error', reason: 'no app takes it' };
+    await open();
+    await press('service');
+    await tick(500);
+    expect(fake().cache.intents).toEqual(['mqqwpa://im/chat?chat_type=wpa&uin=800123456']);
+    expect([fake().toastTitles(), fake().modals, fake().opened]).toEqual([['已复制QQ号'], [], []]);
+    expect(fake().errors.map((e) => e.join(' '))).toEqual(['service: QQ chat intent no app takes it']);
+  });
+
   it('on iOS launches QQ, and offers the App Store when QQ is missing', async () => {
     await open({}, { platform: 'ios' });
     await press('service');
