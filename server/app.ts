@@ -23,6 +23,7 @@ import { serveWalletPages } from './routes/wallet';
 import { serveCloudPlayer } from './routes/browse';
 import { serveInvoiceControl, serveInvoiceFiles } from './routes/membership';
 import { appHeaders } from './security-headers';
+import { overLimit } from './text-rules';
 import { serveDistribution } from './routes/distribution';
 
 export const API_PREFIX = '/mobile_api';
@@ -306,6 +307,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       c,
     };
 
+    // Texts over their limits are refused before the operation runs, so none is ever stored.
+    const tooLong = overLimit(path, body.fields);
     let envelope: Envelope;
     let status = 200;
     if (forced && (forced.code !== undefined || forced.msg !== undefined || forced.data !== undefined)) {
@@ -313,6 +316,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       envelope = { code, msg: forced.msg ?? (codeIs(code, 200) ? 'success' : '操作失败'), data: forced.data ?? [] };
     } else if (op.auth && !user) {
       envelope = { ...NOT_SIGNED_IN };
+    } else if (tooLong) {
+      envelope = tooLong;
     } else {
       try {
         envelope = await op.handler(ctx);
