@@ -4,6 +4,7 @@
  * test control under "/__test", and the built app from dist/ at "/".
  */
 import { existsSync, readFileSync, statSync } from 'node:fs';
+import type { IncomingMessage } from 'node:http';
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -124,6 +125,17 @@ function isCrossSite(c: Context): boolean {
   const origin = c.req.header('origin');
   if (origin === undefined) return false;
   return origin !== new URL(c.req.url).origin;
+}
+
+/**
+ * The client a request comes from: the address of its connection. The app
+ * sends no device identifier, and a header or field that the sender writes
+ * could name a new client for every request, so none is read.
+ */
+function clientOf(c: Context): string {
+  const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming;
+  const address = incoming?.socket?.remoteAddress ?? '';
+  return address.startsWith('::ffff:') ? address.slice(7) : address || 'unknown';
 }
 
 function codeIs(code: unknown, expected: number): boolean {
@@ -303,6 +315,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       user,
       state,
       files: body.files,
+      client: clientOf(c),
       origin: new URL(c.req.url).origin,
       c,
     };

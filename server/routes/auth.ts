@@ -11,7 +11,7 @@
  */
 import { randomBytes, randomInt } from 'node:crypto';
 import { ok, refuse, type Api, type OpContext } from '../core';
-import { checkPassword, normaliseTarget, setPassword, type ServerState, type User } from '../state';
+import { CLIENT_GUEST_MAX, checkPassword, normaliseTarget, setPassword, type ServerState, type User } from '../state';
 import { buildSystemConfig, deepMerge } from '../data/system-config';
 import { identityNumberRefusal } from '../identity-number';
 import { unreadableName } from '../text-rules';
@@ -46,6 +46,7 @@ const MSG = {
   mismatch: '用户信息错误',
   tooSoon: '验证码发送过于频繁，请稍后再试',
   locked: '密码错误次数过多，请15分钟后再试',
+  tooManyGuests: '游客账号创建过于频繁，请稍后再试',
 };
 
 /** Wrong passwords for one account name within LOGIN_WINDOW_MS after which it is locked for LOGIN_LOCK_MS. */
@@ -218,8 +219,8 @@ function sendCode(kind: 'phone' | 'email') {
     if (!Number.isInteger(purpose) || purpose < 1 || purpose > 8) return refuse('验证码类型错误');
     const refusal = codeRefusal(ctx, kind, target, purpose);
     if (refusal) return refuse(refusal);
-    if (ctx.state.codeWaitMs(target) > 0) return refuse(MSG.tooSoon);
-    ctx.state.issueCode(target, purpose);
+    if (ctx.state.codeWaitMs(target) > 0 || !ctx.state.clientMayGetCode(ctx.client)) return refuse(MSG.tooSoon);
+    ctx.state.issueCode(target, purpose, ctx.client);
     return ok({}, '发送成功');
   };
 }
@@ -412,7 +413,7 @@ export function register(api: Api): void {
     return ok(record(state, user, { password }), '登录成功');
   });
 
-  api.op('/user/yk_login', ({ field, state }) => {
+  api.op('/user/yk_login', ({ field, state, client }) => {
     const account = field('account').trim();
     if (account) {
       // Only a guest account signs in by its name alone; never a real one.
@@ -421,6 +422,8 @@ export function register(api: Api): void {
       if (guest.is_ban) return refuse(MSG.banned);
       return ok(record(state, guest), '登录成功');
     }
+    if (!state.clientMayHave('guest', client, CLIENT_GUEST_MAX)) return refuse(MSG.tooManyGuests);
+    state.clientHad('guest', client);
     const password = generatedPassword();
     const user = state.createUser({ account: generated('yk', state), password, is_guest: 1 });
     return ok(record(state, user, { password }), '登录成功');
