@@ -4,6 +4,7 @@
  * test control under "/__test", and the built app from dist/ at "/".
  */
 import { existsSync, readFileSync, statSync } from 'node:fs';
+import type { IncomingMessage } from 'node:http';
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -23,6 +24,7 @@ import { serveWalletPages } from './routes/wallet';
 import { serveCloudPlayer } from './routes/browse';
 import { serveInvoiceControl, serveInvoiceFiles } from './routes/membership';
 import { appHeaders } from './security-headers';
+import { overLimit } from './text-rules';
 import { serveDistribution } from './routes/distribution';
 
 export const API_PREFIX = '/mobile_api';
@@ -123,6 +125,17 @@ function isCrossSite(c: Context): boolean {
   const origin = c.req.header('origin');
   if (origin === undefined) return false;
   return origin !== new URL(c.req.url).origin;
+}
+
+/**
+ * The client a request comes from: the address of its connection. The app
+ * sends no device identifier, and a header or field that the sender writes
+ * could name a new client for every request, so none is read.
+ */
+function clientOf(c: Context): string {
+  const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming;
+  const address = incoming?.socket?.remoteAddress ?? '';
+  return address.startsWith('::ffff:') ? address.slice(7) : address || 'unknown';
 }
 
 function codeIs(code: unknown, expected: number): boolean {
@@ -302,10 +315,13 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       user,
       state,
       files: body.files,
+      client: clientOf(c),
       origin: new URL(c.req.url).origin,
       c,
     };
 
+    // Texts over their limits are refused before the operation runs, so none is ever stored.
+    const tooLong = overLimit(path, body.fields);
     let envelope: Envelope;
     let status = 200;
     if (forced && (forced.code !== undefined || forced.msg !== undefined || forced.data !== undefined)) {
@@ -313,6 +329,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       envelope = { code, msg: forced.msg ?? (codeIs(code, 200) ? 'success' : '操作失败'), data: forced.data ?? [] };
     } else if (op.auth && !user) {
       envelope = { ...NOT_SIGNED_IN };
+    } else if (tooLong) {
+      envelope = tooLong;
     } else {
       try {
         envelope = await op.handler(ctx);

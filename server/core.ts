@@ -26,6 +26,11 @@ export interface OpContext {
   state: ServerState;
   /** Uploaded files of a multipart body. */
   files: Record<string, File>;
+  /**
+   * Who asks, for the limits per client: the address the request comes from
+   * (the connection's own, never a header the sender writes).
+   */
+  client: string;
   /** The server's own origin, as "http://127.0.0.1:8080", for addresses it hands out. */
   origin: string;
   c: Context;

@@ -7,9 +7,13 @@
  * A cancel on that page, or the test control, makes it failed.
  *
  * The payment page stands in for the web pages of Alipay and WeChat Pay: the
- * order's `url` points at it, on this server's origin.
+ * order's `url` points at it, on this server's origin. Only the order's payer
+ * may see, pay or cancel it there: the address carries the order's own key,
+ * which nobody can work out from its number, and a request without that key
+ * must carry the payer's sign-in token instead. A guessed number alone finds
+ * nothing (the page answers as for an order that does not exist).
  */
-import { randomBytes } from 'node:crypto';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import type { ServerState, User } from './state';
 
@@ -33,6 +37,8 @@ export interface Order {
   details: Record<string, unknown>;
   /** Status answers for this order wait this long (test control). */
   statusDelayMs: number;
+  /** The order's key, carried in its payment address: whoever holds it may pay or cancel the order. Never listed. */
+  key: string;
 }
 
 export interface OrderKind {
@@ -57,11 +63,26 @@ function book(state: ServerState): OrderBook {
   return state.area<OrderBook>('orders', () => ({ orders: new Map(), sequence: [] }));
 }
 
-/** The address of an order's payment page on this server. */
 export const PAY_PAGE_PREFIX = '/pay-stand-in/order/';
 
+/**
+ * Order keys are made from the number with a secret of this process, so the
+ * address can be built from the number alone wherever an answer hands it out,
+ * and nobody without that secret can make one.
+ */
+const KEY_SECRET = randomBytes(32);
+
+function keyOf(number: string): string {
+  return createHmac('sha256', KEY_SECRET).update(number).digest('base64url');
+}
+
+/** The payment page of an order: the one place its address is built, always with the order's key. */
 export function payPageUrl(origin: string, number: string): string {
-  return `${origin}${PAY_PAGE_PREFIX}${encodeURIComponent(number)}`;
+  return `${origin}${payPagePath(number)}`;
+}
+
+function payPagePath(number: string): string {
+  return `${PAY_PAGE_PREFIX}${encodeURIComponent(number)}/${keyOf(number)}`;
 }
 
 function newNumber(state: ServerState): string {
@@ -97,6 +118,7 @@ export function createOrder(state: ServerState, o: NewOrder): Order {
     paidAt: null,
     details: { ...(o.details ?? {}) },
     statusDelayMs: 0,
+    key: keyOf(number),
   };
   b.orders.set(number, order);
   b.sequence.push(number);
@@ -156,7 +178,7 @@ const STATUS_TEXTS: Record<OrderStatus, string> = {
 
 function payPage(order: Order, note = ''): string {
   const n = escapeHtml(order.number);
-  const action = `${PAY_PAGE_PREFIX}${encodeURIComponent(order.number)}`;
+  const action = escapeHtml(payPagePath(order.number));
   const buttons =
     order.status === 'pending'
       ? `<form method="post" action="${action}/confirm"><button class="pay" type="submit">确认支付</button></form>
@@ -195,27 +217,51 @@ function htmlAnswer(c: Context, html: string, status = 200): Response {
   });
 }
 
+function sameKey(given: string, expected: string): boolean {
+  const a = Buffer.from(given, 'utf8');
+  const b = Buffer.from(expected, 'utf8');
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+const NO_ORDER = '<!doctype html><meta charset="utf-8"><p>订单不存在</p>';
+
 /** The payment pages; registered by app.ts. */
 export function serveOrderPages(app: Hono, state: ServerState): void {
-  const orderOf = (c: Context) => findOrder(state, c.req.param('number') ?? '');
+  /** The order the address names, when the address carries its key; null otherwise, as for an unknown number. */
+  const byKey = (c: Context): Order | null => {
+    const order = findOrder(state, c.req.param('number') ?? '');
+    return order && sameKey(c.req.param('key') ?? '', order.key) ? order : null;
+  };
+  /** Without the key, a form that carries the payer's own sign-in token. */
+  const byToken = async (c: Context): Promise<Order | null> => {
+    const order = findOrder(state, c.req.param('number') ?? '');
+    if (!order) return null;
+    let token: unknown;
+    try {
+      token = (await c.req.parseBody()).token;
+    } catch {
+      return null;
+    }
+    const payer = state.userByToken(typeof token === 'string' ? token : '');
+    return payer && payer.user_id === order.userId ? order : null;
+  };
+  const act = (order: Order | null, c: Context, step: (number: string) => boolean): Response => {
+    if (!order) return htmlAnswer(c, NO_ORDER, 404);
+    step(order.number);
+    return htmlAnswer(c, payPage(order));
+  };
+  const pay = (n: string) => payOrder(state, n);
+  const cancel = (n: string) => failOrder(state, n);
 
-  app.get(`${PAY_PAGE_PREFIX}:number`, (c) => {
-    const order = orderOf(c);
-    if (!order) return htmlAnswer(c, '<!doctype html><meta charset="utf-8"><p>订单不存在</p>', 404);
-    return htmlAnswer(c, payPage(order));
+  app.get(`${PAY_PAGE_PREFIX}:number/:key`, (c) => {
+    const order = byKey(c);
+    return order ? htmlAnswer(c, payPage(order)) : htmlAnswer(c, NO_ORDER, 404);
   });
-  app.post(`${PAY_PAGE_PREFIX}:number/confirm`, (c) => {
-    const order = orderOf(c);
-    if (!order) return htmlAnswer(c, '<!doctype html><meta charset="utf-8"><p>订单不存在</p>', 404);
-    payOrder(state, order.number);
-    return htmlAnswer(c, payPage(order));
-  });
-  app.post(`${PAY_PAGE_PREFIX}:number/cancel`, (c) => {
-    const order = orderOf(c);
-    if (!order) return htmlAnswer(c, '<!doctype html><meta charset="utf-8"><p>订单不存在</p>', 404);
-    failOrder(state, order.number);
-    return htmlAnswer(c, payPage(order));
-  });
+  app.post(`${PAY_PAGE_PREFIX}:number/:key/confirm`, (c) => act(byKey(c), c, pay));
+  app.post(`${PAY_PAGE_PREFIX}:number/:key/cancel`, (c) => act(byKey(c), c, cancel));
+  app.post(`${PAY_PAGE_PREFIX}:number/confirm`, async (c) => act(await byToken(c), c, pay));
+  app.post(`${PAY_PAGE_PREFIX}:number/cancel`, async (c) => act(await byToken(c), c, cancel));
+  app.all(`${PAY_PAGE_PREFIX}*`, (c) => htmlAnswer(c, NO_ORDER, 404));
 }
 
 /** The test control of orders, registered by app.ts with its own test control. */

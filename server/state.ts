@@ -16,6 +16,11 @@ export const CODE_TTL_MS = 5 * 60 * 1000;
 export const CODE_MAX_TRIES = 5;
 /** A phone or e-mail address is sent at most one code in this time. */
 export const CODE_RESEND_MS = 60 * 1000;
+/** One client is sent at most this many codes in CLIENT_WINDOW_MS, whatever their targets. */
+export const CLIENT_CODE_MAX = 10;
+/** One client makes at most this many guest accounts in CLIENT_WINDOW_MS. */
+export const CLIENT_GUEST_MAX = 5;
+export const CLIENT_WINDOW_MS = 60 * 60 * 1000;
 /** A sign-in token works this long after it was issued. */
 export const TOKEN_TTL_MS = 30 * 24 * 60 * 60 * 1000;
 /** In demo mode every code issued is this one. */
@@ -305,6 +310,8 @@ export class ServerState {
   /** Wrong guesses at a target's codes since its last code was issued, whoever made them. */
   wrongGuesses = new Map<string, number>();
   uploads = new Map<string, StoredUpload>();
+  /** When each client was last given something limited per client ("code", "guest"), newest last. */
+  clientEvents = new Map<string, number[]>();
   about: AboutInfo = seedAbout();
   /** Deep-merged over the configuration `init` answers (test control). */
   configPatch: Record<string, unknown> = {};
@@ -326,6 +333,7 @@ export class ServerState {
     this.lastCodes = new Map();
     this.wrongGuesses = new Map();
     this.uploads = new Map();
+    this.clientEvents = new Map();
     this.about = seedAbout();
     this.configPatch = {};
     this.areas = new Map();
@@ -409,6 +417,26 @@ export class ServerState {
     for (const [token, entry] of this.tokens) if (entry.userId === user.user_id) this.tokens.delete(token);
   }
 
+  // ---- limits per client
+
+  /**
+   * True when `client` has been given fewer than `max` of `kind` in the last
+   * CLIENT_WINDOW_MS. A client is the address a request comes from (app.ts).
+   */
+  clientMayHave(kind: string, client: string, max: number): boolean {
+    const since = this.now() - CLIENT_WINDOW_MS;
+    const key = `${kind}\u0000${client}`;
+    const recent = (this.clientEvents.get(key) ?? []).filter((t) => t > since);
+    this.clientEvents.set(key, recent);
+    return recent.length < max;
+  }
+
+  /** Counts one `kind` given to `client`. */
+  clientHad(kind: string, client: string): void {
+    const key = `${kind}\u0000${client}`;
+    this.clientEvents.set(key, [...(this.clientEvents.get(key) ?? []), this.now()]);
+  }
+
   // ---- verification codes
 
   /** How long until `target` may be sent another code (0: now). */
@@ -417,8 +445,16 @@ export class ServerState {
     return last ? Math.max(0, last.issuedAt + CODE_RESEND_MS - this.now()) : 0;
   }
 
-  /** Issues a code to a phone or e-mail address for one purpose; an earlier code for the same pair stops working. */
-  issueCode(target: string, purpose: unknown): string {
+  /** True when `client` may be sent another code now, whatever the target. */
+  clientMayGetCode(client: string): boolean {
+    return this.clientMayHave('code', client, CLIENT_CODE_MAX);
+  }
+
+  /**
+   * Issues a code to a phone or e-mail address for one purpose, counted for
+   * the client that asked; an earlier code for the same pair stops working.
+   */
+  issueCode(target: string, purpose: unknown, client = 'unknown'): string {
     const t = normaliseTarget(target);
     const p = normalisePurpose(purpose);
     if (t === '' || p === null) throw new Error('a code needs a target and a known purpose');
@@ -428,6 +464,7 @@ export class ServerState {
     this.codes.set(`${t}\u0000${p}`, entry);
     this.lastCodes.set(t, entry);
     this.wrongGuesses.delete(t);
+    this.clientHad('code', client);
     return code;
   }
 

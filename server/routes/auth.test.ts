@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../testing';
 import { testClient } from '../test-client';
-import { CODE_TTL_MS, SEEDED_BANNED, SEEDED_PLAYER, TOKEN_TTL_MS } from '../state';
+import { CLIENT_CODE_MAX, CLIENT_GUEST_MAX, CLIENT_WINDOW_MS, CODE_TTL_MS, SEEDED_BANNED, SEEDED_PLAYER, TOKEN_TTL_MS } from '../state';
 import { closeRegistration, grantOAuth, grantOneTap, LOGIN_LOCK_MS } from './auth';
 
 type Answer = { code: number | string; msg: string; data: Record<string, unknown> };
@@ -202,6 +202,23 @@ describe('guest accounts', () => {
     expect(await post('/user/yk_login', { account: 'myguest01' })).toMatchObject({ code: 0 });
   });
 
+  it(`makes one client at most ${CLIENT_GUEST_MAX} guest accounts an hour; a guest made before still signs in by its name`, async () => {
+    let now = Date.now();
+    server.state.now = () => now;
+    const made: string[] = [];
+    for (let i = 0; i < CLIENT_GUEST_MAX; i++) {
+      const offered = await post('/user/yk_login');
+      expect(offered.code).toBe(200);
+      made.push(offered.data.account as string);
+    }
+    const users = server.state.users.length;
+    expect(await post('/user/yk_login')).toMatchObject({ code: 0, msg: '游客账号创建过于频繁，请稍后再试' });
+    expect(server.state.users).toHaveLength(users);
+    expect((await post('/user/yk_login', { account: made[0] })).code).toBe(200);
+    now += CLIENT_WINDOW_MS;
+    expect((await post('/user/yk_login')).code).toBe(200);
+  });
+
   it('a real account never signs in as a guest by its name', async () => {
     expect(await post('/user/yk_login', { account: SEEDED_PLAYER.account })).toMatchObject({ code: 0 });
   });
@@ -314,6 +331,37 @@ describe('what keeps accounts safe', () => {
     expect((await post('/user/send_sms', { phone: '13911115555', reg: 1 })).code).toBe(200);
     now += 60_000;
     expect((await post('/user/send_sms', { phone: '13911114444', reg: 5 })).code).toBe(200);
+  });
+
+  it(`sends one client at most ${CLIENT_CODE_MAX} codes an hour, whatever the numbers, and headers do not make it another client`, async () => {
+    let now = Date.now();
+    server.state.now = () => now;
+    const phone = (i: number) => `1391000${String(i).padStart(4, '0')}`;
+    for (let i = 0; i < CLIENT_CODE_MAX; i++) expect((await post('/user/send_sms', { phone: phone(i), reg: 1 })).code).toBe(200);
+    const refused = { code: 0, msg: '验证码发送过于频繁，请稍后再试' };
+    expect(await post('/user/send_sms', { phone: phone(99), reg: 1 })).toMatchObject(refused);
+    expect(await post('/user/send_email', { email: 'fresh@orvane.cn', reg: 1 })).toMatchObject(refused);
+    expect(server.state.lastCode(phone(99))).toBeNull();
+    for (const header of ['x-forwarded-for', 'x-real-ip', 'forwarded']) {
+      const res = await fetch(`${server.url}/mobile_api/user/send_sms`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', [header]: header === 'forwarded' ? 'for=203.0.113.7' : '203.0.113.7' },
+        body: new URLSearchParams({ phone: phone(98), reg: '1' }),
+      });
+      expect(await res.json()).toMatchObject(refused);
+    }
+    // The client is the connection's address: another address has its own allowance.
+    expect(server.state.clientMayGetCode('127.0.0.1')).toBe(false);
+    expect(server.state.clientMayGetCode('203.0.113.7')).toBe(true);
+    now += CLIENT_WINDOW_MS;
+    expect((await post('/user/send_sms', { phone: phone(99), reg: 1 })).code).toBe(200);
+  });
+
+  it('a closing code counts towards the same allowance', async () => {
+    const token = await signInByPassword(SEEDED_PLAYER.account, SEEDED_PLAYER.password);
+    for (let i = 0; i < CLIENT_CODE_MAX; i++) await post('/user/send_sms', { phone: `1391000${String(i).padStart(4, '0')}`, reg: 1 });
+    expect(await post('/user/verifyUnsub', { token })).toMatchObject({ code: 0, msg: '验证码发送过于频繁，请稍后再试' });
+    expect(server.state.userByAccount(SEEDED_PLAYER.account)!.unsubscribe_until).toBeNull();
   });
 
   it('voids a code after five wrong tries in all, over every operation, and no other phone\'s code', async () => {

@@ -11,14 +11,15 @@
  */
 import { randomBytes, randomInt } from 'node:crypto';
 import { ok, refuse, type Api, type OpContext } from '../core';
-import { checkPassword, normaliseTarget, setPassword, type ServerState, type User } from '../state';
+import { CLIENT_GUEST_MAX, checkPassword, normaliseTarget, setPassword, type ServerState, type User } from '../state';
 import { buildSystemConfig, deepMerge } from '../data/system-config';
+import { identityNumberRefusal } from '../identity-number';
+import { unreadableName } from '../text-rules';
 
 // ---------------------------------------------------------------- rules
 
 const PHONE = /^1[3-9]\d{9}$/;
 const EMAIL = /^[\w.+-]+@[\w-]+(?:\.[\w-]+)+$/;
-const ID_CARD = /^(?:\d{15}|\d{17}[\dXx])$/;
 const CHINESE_NAME = /^[\u4e00-\u9fa5]{2,25}$/;
 /** Accounts and passwords: 6 to 18 letters, digits and a few signs, with at least one letter and one digit. */
 const CREDENTIAL = /^[0-9A-Za-z!#$%&()*+,.<=>?@[\\\]^_`~]{6,18}$/;
@@ -45,6 +46,7 @@ const MSG = {
   mismatch: '用户信息错误',
   tooSoon: '验证码发送过于频繁，请稍后再试',
   locked: '密码错误次数过多，请15分钟后再试',
+  tooManyGuests: '游客账号创建过于频繁，请稍后再试',
 };
 
 /** Wrong passwords for one account name within LOGIN_WINDOW_MS after which it is locked for LOGIN_LOCK_MS. */
@@ -130,13 +132,19 @@ function realNameMode(ctx: OpContext): number {
   return mode === 1 || mode === 2 ? mode : 0;
 }
 
+/** A name and identity number as the identity service judges them; null when they pass. */
+function identityRefusal(name: string, idcard: string, now: number): string | null {
+  const unreadable = unreadableName(name, '姓名');
+  if (unreadable) return unreadable;
+  if (!CHINESE_NAME.test(name)) return '姓名格式错误';
+  return identityNumberRefusal(idcard, now);
+}
+
 /** The real-name fields of a registration; null when they may be kept. */
-function realNameRefusal(mode: number, name: string, idcard: string): string | null {
+function realNameRefusal(mode: number, name: string, idcard: string, now: number): string | null {
   if (mode === 0) return null;
   if (name === '' && idcard === '') return mode === 1 ? '请填写实名认证信息' : null;
-  if (!CHINESE_NAME.test(name)) return '姓名格式错误';
-  if (!ID_CARD.test(idcard)) return '请输入正确身份证号';
-  return null;
+  return identityRefusal(name, idcard, now);
 }
 
 function freeAccountName(state: ServerState, wanted: string): string {
@@ -211,8 +219,8 @@ function sendCode(kind: 'phone' | 'email') {
     if (!Number.isInteger(purpose) || purpose < 1 || purpose > 8) return refuse('验证码类型错误');
     const refusal = codeRefusal(ctx, kind, target, purpose);
     if (refusal) return refuse(refusal);
-    if (ctx.state.codeWaitMs(target) > 0) return refuse(MSG.tooSoon);
-    ctx.state.issueCode(target, purpose);
+    if (ctx.state.codeWaitMs(target) > 0 || !ctx.state.clientMayGetCode(ctx.client)) return refuse(MSG.tooSoon);
+    ctx.state.issueCode(target, purpose, ctx.client);
     return ok({}, '发送成功');
   };
 }
@@ -304,15 +312,15 @@ export function register(api: Api): void {
 
   api.op(
     '/user/realauth',
-    ({ field, user }) => {
+    ({ field, user, state }) => {
       const me = user!;
       const name = field('real_name').trim();
       const idcard = field('idcard').trim();
       // The optional step of a first SMS sign-in may be left empty.
       if (name === '' && idcard === '' && field('phone_login_register_flag') === '1') return ok({}, 'success');
       if (me.real_name !== '' && me.idcard !== '') return refuse('您已完成实名认证');
-      if (!CHINESE_NAME.test(name)) return refuse('姓名格式错误');
-      if (!ID_CARD.test(idcard)) return refuse('请输入正确身份证号');
+      const refusal = identityRefusal(name, idcard, state.now());
+      if (refusal) return refuse(refusal);
       me.real_name = name;
       me.idcard = idcard.toUpperCase();
       return ok({}, '认证成功');
@@ -335,7 +343,7 @@ export function register(api: Api): void {
     if (state.userByAccount(account)) return refuse(MSG.accountTaken);
     const name = field('real_name').trim();
     const idcard = field('idcard').trim();
-    const realName = realNameRefusal(realNameMode(ctx), name, idcard);
+    const realName = realNameRefusal(realNameMode(ctx), name, idcard, state.now());
     if (realName) return refuse(realName);
     const user = state.createUser({ account, password, real_name: name, idcard: idcard.toUpperCase() });
     return ok(record(state, user), '注册成功');
@@ -350,7 +358,7 @@ export function register(api: Api): void {
     if (!goodCredential(password)) return refuse(MSG.badPassword);
     const name = field('real_name').trim();
     const idcard = field('idcard').trim();
-    const realName = realNameRefusal(realNameMode(ctx), name, idcard);
+    const realName = realNameRefusal(realNameMode(ctx), name, idcard, state.now());
     if (realName) return refuse(realName);
     // The code last, so a refused form does not use it up.
     if (!state.takeCode(phone, 1, field('code'))) return refuse(MSG.badCode);
@@ -405,7 +413,7 @@ export function register(api: Api): void {
     return ok(record(state, user, { password }), '登录成功');
   });
 
-  api.op('/user/yk_login', ({ field, state }) => {
+  api.op('/user/yk_login', ({ field, state, client }) => {
     const account = field('account').trim();
     if (account) {
       // Only a guest account signs in by its name alone; never a real one.
@@ -414,6 +422,8 @@ export function register(api: Api): void {
       if (guest.is_ban) return refuse(MSG.banned);
       return ok(record(state, guest), '登录成功');
     }
+    if (!state.clientMayHave('guest', client, CLIENT_GUEST_MAX)) return refuse(MSG.tooManyGuests);
+    state.clientHad('guest', client);
     const password = generatedPassword();
     const user = state.createUser({ account: generated('yk', state), password, is_guest: 1 });
     return ok(record(state, user, { password }), '登录成功');

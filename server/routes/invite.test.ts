@@ -61,6 +61,8 @@ describe('invitations', () => {
   it(`counts at most ${INVITES_PER_DAY} invitations a day for one inviter`, async () => {
     const start = invitationsOf(server.state, inviter()).length;
     for (let i = 0; i <= INVITES_PER_DAY; i++) {
+      // Each friend registers from a phone of their own, so the limit of codes per client is not what stops them.
+      server.state.clientEvents.clear();
       expect((await registerThrough(`1371000${String(i).padStart(4, '0')}`, SEEDED_PLAYER.account)).code).toBe(200);
     }
     expect(invitationsOf(server.state, inviter())).toHaveLength(start + INVITES_PER_DAY);

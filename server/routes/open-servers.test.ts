@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../testing';
 import { testClient } from '../test-client';
-import { SEEDED_PLAYER } from '../state';
+import { CLIENT_CODE_MAX, SEEDED_PLAYER } from '../state';
 import { platformDate } from '../data/open-servers';
 
 type Answer = { code: number | string; msg: string; data: any };
@@ -70,6 +70,14 @@ describe('server reminders', () => {
     const { data } = await post('/game/server_list', { model: 1, limit: 10, page: 1, type: 3, date_time: platformDate(NOW + DAY), token });
     return (data as Group[])[0].list[0];
   }
+
+  it('a reminder code counts towards the codes one client may be sent', async () => {
+    const token = (await post('/user/login', { account: SEEDED_PLAYER.account, password: SEEDED_PLAYER.password })).data.token;
+    const s = await tomorrowsFirst(token);
+    for (let i = 0; i < CLIENT_CODE_MAX; i++) await post('/user/send_sms', { phone: `1391000${String(i).padStart(4, '0')}`, reg: 1 });
+    expect(await post('/game/send_yuyue_sms', { token, game_id: s.game_id, server_id: s.server_id, phone: '13911112222' })).toMatchObject({ code: 0, msg: '验证码发送过于频繁，请稍后再试' });
+    expect(server.smsCode('13911112222')).toBeNull();
+  });
 
   it('book a coming server with the code sent to the phone, once, and show it as booked', async () => {
     const token = (await post('/user/login', { account: SEEDED_PLAYER.account, password: SEEDED_PLAYER.password })).data.token;

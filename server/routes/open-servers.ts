@@ -122,7 +122,8 @@ export function register(api: Api): void {
       const s = reservable(ctx);
       if (typeof s === 'string') return refuse(s);
       if (remindersOf(ctx.state, ctx.user!.user_id).has(s.server_id)) return refuse('您已预约该区服');
-      ctx.state.issueCode(phone, REMINDER_PURPOSE);
+      if (!ctx.state.clientMayGetCode(ctx.client)) return refuse('验证码发送过于频繁，请稍后再试');
+      ctx.state.issueCode(phone, REMINDER_PURPOSE, ctx.client);
       return ok({}, '验证码已发送');
     },
     { auth: true },

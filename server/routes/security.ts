@@ -239,7 +239,7 @@ export function register(api: Api): void {
 
   api.op(
     '/user/verifyUnsub',
-    ({ state, user }) => {
+    ({ state, user, client }) => {
       const me = user!;
       if (pending(state, me)) return refuse('您已提交注销申请');
       const to = closingTarget(me);
@@ -248,7 +248,8 @@ export function register(api: Api): void {
         startClosing(state, me);
         return ok({ phone: '', type: 0 }, '注销申请已提交');
       }
-      state.issueCode(to.target, CLOSING_PURPOSE);
+      if (!state.clientMayGetCode(client)) return refuse('验证码发送过于频繁，请稍后再试');
+      state.issueCode(to.target, CLOSING_PURPOSE, client);
       return ok({ phone: to.target, type: to.type }, '验证码已发送');
     },
     { auth: true },

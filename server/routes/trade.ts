@@ -16,6 +16,7 @@ import { pictureAddress } from '../pictures';
 import { seedUserCentre, timeText, type UserCentre } from '../data/user-centre';
 import { FEE_PERCENT, MIN_FEE, MIN_PRICE, seedTrade, type Listing, type TradeArea } from '../data/trade';
 import { UPLOAD_PATH } from './uploads';
+import { unreadableName } from '../text-rules';
 import { takeIdentityCode } from './auth';
 import { orderRecords } from './market-orders';
 
@@ -127,6 +128,8 @@ function listingFault(ctx: OpContext, kind: 0 | 1): string | null {
   const title = ctx.field('title').trim();
   const length = [...title].length;
   if (length < 5 || length > 30) return '请填写正确标题';
+  const unreadable = unreadableName(title, '标题');
+  if (unreadable) return unreadable;
   if (kind === 0 && ctx.field('server_name').trim() === '') return '请填写所在区服';
   const price = Number(ctx.field('money'));
   if (ctx.field('money').trim() === '' || !Number.isFinite(price)) return '请填写售价';
@@ -324,6 +327,8 @@ export function register(api: Api): void {
       const alipayName = ctx.field('alipay_real_name').trim();
       const alipayAccount = ctx.field('alipay_account').trim();
       if (alipayName === '' || alipayAccount === '') return refuse('请填写支付宝信息');
+      const unreadable = unreadableName(alipayName, '支付宝姓名');
+      if (unreadable) return refuse(unreadable);
       if (!identityProved(ctx)) return refuse('验证码错误');
       const m = market(state);
       const now = state.now();

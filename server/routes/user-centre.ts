@@ -7,6 +7,7 @@
 import { ok, refuse, type Api, type OpContext } from '../core';
 import type { ServerState, User } from '../state';
 import { UPLOAD_PATH } from './uploads';
+import { unreadableName } from '../text-rules';
 import { GAMES, gameById, gameRecord } from '../data/games';
 import { pictureAddress } from '../pictures';
 import { HOT_CITIES, pathOfNames, regionByCode, regionsByLetter } from '../data/regions';
@@ -53,6 +54,8 @@ export function profileFields(ctx: OpContext, user: User) {
   if (ctx.field('code_type') === 'nickname') {
     const nickname = ctx.field('nickname').trim();
     if (nickname === '' || [...nickname].length > NICKNAME_MAX) return refuse('昵称为1~20个字符');
+    const unreadable = unreadableName(nickname, '昵称');
+    if (unreadable) return refuse(unreadable);
     user.nickname = nickname;
     return ok({}, '修改成功');
   }
@@ -121,6 +124,8 @@ export function register(api: Api): void {
       const region = field('consignee_address').trim();
       const detail = field('address_detail').trim();
       if (name === '') return refuse('请输入收货人');
+      const unreadable = unreadableName(name, '收货人');
+      if (unreadable) return refuse(unreadable);
       if (!/^1\d{10}$/.test(phone)) return refuse('请输入正确手机号');
       if (region === '') return refuse('请选择所在地区');
       if (detail === '') return refuse('详细地址不能为空');
@@ -190,6 +195,8 @@ export function register(api: Api): void {
       const name = field('account').trim();
       if (name === '') return refuse('请输入小号名称');
       if ([...name].length > 20) return refuse('小号名称不能超过20个字');
+      const unreadable = unreadableName(name, '小号名称');
+      if (unreadable) return refuse(unreadable);
       account.nickname = name;
       return ok({}, '修改成功');
     },

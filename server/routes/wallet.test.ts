@@ -60,16 +60,64 @@ describe('recharge orders and their payment page', () => {
   });
 
   it('each order has its own number; a cancel on the page or a failure from the control makes it refused', async () => {
-    const a = (await recharge({ money: 30 })).data.pay_order_number as string;
-    const b = (await recharge({ money: 30 })).data.pay_order_number as string;
-    expect(a).not.toBe(b);
-    await fetch(`${server.url}/pay-stand-in/order/${a}/cancel`, { method: 'POST' });
-    expect(await status(a)).toMatchObject({ code: 0 });
-    expect(await control({ action: 'fail', number: b })).toMatchObject({ ok: true, status: 'failed' });
-    expect(await status(b)).toMatchObject({ code: 0 });
+    const a = (await recharge({ money: 30 })).data as { pay_order_number: string; url: string };
+    const b = (await recharge({ money: 30 })).data as { pay_order_number: string; url: string };
+    expect(a.pay_order_number).not.toBe(b.pay_order_number);
+    expect(a.url).not.toBe(b.url);
+    await fetch(`${a.url}/cancel`, { method: 'POST' });
+    expect(await status(a.pay_order_number)).toMatchObject({ code: 0 });
+    expect(await control({ action: 'fail', number: b.pay_order_number })).toMatchObject({ ok: true, status: 'failed' });
+    expect(await status(b.pay_order_number)).toMatchObject({ code: 0 });
     // A refused order cannot be paid afterwards.
-    await fetch(`${server.url}/pay-stand-in/order/${b}/confirm`, { method: 'POST' });
+    await fetch(`${b.url}/confirm`, { method: 'POST' });
     expect((await wallet()).balance).toBe('1288.50');
+  });
+
+  describe('the payment page acts only for the payer', () => {
+    const form = (fields: Record<string, string>) => ({
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(fields).toString(),
+    });
+
+    type Order = { pay_order_number: string; url: string };
+    type Attempt = { path: string; body?: Record<string, string> };
+    const keyOf = (o: Order) => new URL(o.url).pathname.split('/').pop()!;
+    it.each<[string, (mine: Order, other: Order, stranger: string) => Attempt]>([
+      ['the number alone', (mine) => ({ path: `/pay-stand-in/order/${mine.pay_order_number}` })],
+      ['the number with a made-up key', (mine) => ({ path: `/pay-stand-in/order/${mine.pay_order_number}/${'A'.repeat(43)}` })],
+      ['the key of another order', (mine, other) => ({ path: `/pay-stand-in/order/${mine.pay_order_number}/${keyOf(other)}` })],
+      ['another user\'s token', (mine, _o, stranger) => ({ path: `/pay-stand-in/order/${mine.pay_order_number}`, body: { token: stranger } })],
+      ['a token that names nobody', (mine) => ({ path: `/pay-stand-in/order/${mine.pay_order_number}`, body: { token: 'not-a-token' } })],
+    ])('%s neither shows, pays nor cancels it', async (_label, attempt) => {
+      const mine = (await recharge({ money: 100 })).data as Order;
+      const other = (await recharge({ money: 5 })).data as Order;
+      const { path, body = {} } = attempt(mine, other, await signIn(SEEDED_NO_PHONE.account, SEEDED_NO_PHONE.password));
+      const shown = await fetch(`${server.url}${path}`);
+      expect(shown.status).toBe(404);
+      expect(await shown.text()).not.toContain('100.00');
+      for (const step of ['confirm', 'cancel']) {
+        expect((await fetch(`${server.url}${path}/${step}`, form(body))).status).toBe(404);
+      }
+      expect(findOrder(server.state, mine.pay_order_number)?.status).toBe('pending');
+      expect((await wallet()).balance).toBe('1288.50');
+    });
+
+    it('the payer may pay with the sign-in token instead of the key', async () => {
+      const n = (await recharge({ money: 100 })).data.pay_order_number as string;
+      const paid = await fetch(`${server.url}/pay-stand-in/order/${n}/confirm`, form({ token }));
+      expect(await paid.text()).toContain('支付成功');
+      expect((await wallet()).balance).toBe('1388.50');
+    });
+
+    it('the page\'s own buttons carry the key, so the payer pays from the page as handed out', async () => {
+      const { url } = (await recharge({ money: 100 })).data as { url: string };
+      const html = await (await fetch(url)).text();
+      const action = /<form method="post" action="([^"]+\/confirm)"/.exec(html)?.[1];
+      expect(action).toBe(`${new URL(url).pathname}/confirm`);
+      await fetch(`${server.url}${action}`, { method: 'POST' });
+      expect((await wallet()).balance).toBe('1388.50');
+    });
   });
 
   it('an unknown number and another user\'s order both answer "数据错误"', async () => {

@@ -156,7 +156,8 @@ describe('merchandise over HTTP', () => {
 
     const a = await point.goods_alipay({ id: 601, num: 2, paytype_flag: 'alipay_h5' });
     const b = await point.goods_weixinpay({ id: 601, num: 1, paytype_flag: 'wxpay_h5' });
-    expect(a.data).toMatchObject({ url_type: 'h5', url: `${server.url}/pay-stand-in/order/${a.data.pay_order_number}` });
+    expect(a.data).toMatchObject({ url_type: 'h5' });
+    expect(a.data.url!.startsWith(`${server.url}/pay-stand-in/order/${a.data.pay_order_number}/`)).toBe(true);
     expect(b.data.pay_order_number).not.toBe(a.data.pay_order_number);
     expect(findOrder(server.state, a.data.pay_order_number)).toMatchObject({ kind: 'merchandise', amount: 118, status: 'pending' });
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { digitsOnly } from './input';
+import { digitsOnly, unreadableName } from './input';
+import { HOSTILE_NAMES, type NameFault } from './names.fixture';
 
 describe('digitsOnly', () => {
   it.each([
@@ -13,5 +14,21 @@ describe('digitsOnly', () => {
     input.addEventListener('input', (e) => expect(digitsOnly(e, max)).toBe(kept));
     input.dispatchEvent(new Event('input'));
     expect(input.value).toBe(kept);
+  });
+});
+
+describe('unreadableName', () => {
+  const toasts: Record<NameFault, string> = {
+    control: '昵称不能包含控制字符',
+    bidi: '昵称不能包含文字方向控制符',
+    invisible: '昵称不能只由空白或不可见字符组成',
+  };
+
+  it.each(HOSTILE_NAMES)('%s: refused as %s', (_label, name, fault) => {
+    expect(unreadableName(name, '昵称')).toBe(fault === null ? null : toasts[fault]);
+  });
+
+  it('leaves an empty name to the form\'s own check', () => {
+    expect(unreadableName('', '昵称')).toBeNull();
   });
 });

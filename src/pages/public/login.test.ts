@@ -341,6 +341,20 @@ describe('a first SMS sign-in', () => {
     expect(fieldsOf(m(), '/user/realauth')[0]).toMatchObject({ real_name: '', idcard: '' });
   });
 
+  it.each([
+    [1, '张\u0000三', '姓名不能包含控制字符'],
+    [2, '\u202E三张', '姓名不能包含文字方向控制符'],
+    [2, '\u200B\u200B', '姓名不能只由空白或不可见字符组成'],
+  ])('mode %s: a name no one can read is not sent (%j)', async (mode, name, toast) => {
+    await firstSms(mode);
+    await tap(m(), '[data-test="step2"]');
+    await type(m(), '姓名', name);
+    await type(m(), '身份证号', '11010519491231002X');
+    await tap(m(), '[data-test="step3"]');
+    expect(fake().toastTitles()).toEqual([toast]);
+    expect(paths(m()).slice(1)).toEqual([]);
+  });
+
   it('alone on the stack, the end of step 3 leaves for the mine tab instead of staying', async () => {
     await firstSms(2, []);
     await tap(m(), '[data-test="step2"]');

@@ -68,4 +68,21 @@ describe('sub-accounts', () => {
     expect((mounted.top() as unknown as { renameShown: boolean }).renameShown).toBe(stillOpen);
     expect(f.toastTitles()).toEqual(toasts);
   });
+
+  it.each([
+    ['a bell character', '小号\u0007一', '小号名称不能包含控制字符'],
+    ['an isolate', '\u2067小号一', '小号名称不能包含文字方向控制符'],
+    ['Hangul fillers only', '\u3164\u3164', '小号名称不能只由空白或不可见字符组成'],
+  ])('a name with %s is not sent and the dialog stays', async (_label, name, toast) => {
+    const f = await open();
+    await tap(q('account-5001')!.querySelector('[data-test="pen"]'));
+    const input = q('rename-input') as HTMLInputElement;
+    input.value = name;
+    input.dispatchEvent(new Event('input'));
+    const sent = f.requests.length;
+    await tap(q('rename-save'));
+    expect(f.requests).toHaveLength(sent);
+    expect(f.toastTitles()).toEqual([toast]);
+    expect((mounted.top() as unknown as { renameShown: boolean }).renameShown).toBe(true);
+  });
 });

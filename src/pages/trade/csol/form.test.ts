@@ -190,6 +190,12 @@ describe('a new big listing', () => {
     await tap(q('confirm'));
     expect(sent('/user/checkphonecode')[0]).toMatchObject({ code: '112233', phone: '13800138000' });
     expect(q('alipay-layer')).not.toBeNull();
+    // A payee name no one can read is not sent.
+    await type('alipay-name', '王\u202E明小');
+    await type('alipay-account', 'wang@alipay.cn');
+    await tap(q('alipay-confirm'));
+    expect(sent('/trade/big_account_transaction')).toEqual([]);
+    expect(f.toastTitles().at(-1)).toBe('支付宝姓名不能包含文字方向控制符');
     await type('alipay-name', '王小明');
     await type('alipay-account', 'wang@alipay.cn');
     f.respond('/trade/big_account_transaction', { code: 0, msg: '请填写支付宝信息', data: [] });

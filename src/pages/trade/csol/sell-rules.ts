@@ -5,6 +5,7 @@
  */
 import { isBig, KIND, type KindCode } from '@/api/trade';
 import { pageUrl, ROUTES } from '@/utils/routes';
+import { unreadableName } from '@/utils/input';
 
 /**
  * The sell form for a kind. A big listing that exists already opens for
@@ -86,6 +87,8 @@ export function sellProblem(c: SellCheck): SellProblem {
   if (c.kind === KIND.big && c.password === '') return toast('密码不能为空');
   const title = [...c.title].length;
   if (title === 0 || title < 5 || title > 30) return toast('请填写正确标题');
+  const unreadable = unreadableName(c.title, '标题');
+  if (unreadable) return toast(unreadable);
   if (c.kind === KIND.small && c.serverName === '') return toast('请填写所在区服');
   if (c.money === '') return toast('请填写售价');
   if (Number(c.money) < Number(c.minPrice) || !Number.isFinite(Number(c.money))) return toast(`出售价不低于${String(c.minPrice ?? '')}元`);

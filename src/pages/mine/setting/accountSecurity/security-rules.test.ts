@@ -85,6 +85,9 @@ describe('checks in their order', () => {
     [{ real_name: '王', idcard: '' }, true, '身份证号不能为空'],
     [{ real_name: '王', idcard: '1' }, false, '请查阅并确认《用户协议》《隐私政策》'],
     [{ real_name: '王', idcard: '1' }, true, null],
+    [{ real_name: '王\u0000', idcard: '1' }, false, '姓名不能包含控制字符'],
+    [{ real_name: '王\u202E', idcard: '1' }, true, '姓名不能包含文字方向控制符'],
+    [{ real_name: '\u200D\u200D', idcard: '1' }, true, '姓名不能只由空白或不可见字符组成'],
   ])('real name %o, ticked %s, gives %s', (form, agreed, msg) => {
     expect(realNameFailure(form, agreed, { protocol: '用户协议', privacy: '隐私政策' })).toBe(msg);
   });

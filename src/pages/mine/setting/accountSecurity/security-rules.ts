@@ -5,6 +5,7 @@
  */
 import { checkPhone, desensiEmail, desensiPhone } from '@/utils/utils';
 import { agreementToast, type AgreementTitles } from '@/utils/account-rules';
+import { unreadableName } from '@/utils/input';
 
 function filled(value: unknown): boolean {
   return typeof value === 'string' ? value !== '' : typeof value === 'number';
@@ -75,8 +76,7 @@ export function realNameFailure(form: { real_name: string; idcard: string }, agr
   return first([
     [!filled(form.real_name), '姓名不能为空'],
     [!filled(form.idcard), '身份证号不能为空'],
-    [!agreed, agreementToast(titles)],
-  ]);
+  ]) ?? unreadableName(form.real_name, '姓名') ?? (agreed ? null : agreementToast(titles));
 }
 
 export function closingFailure(form: { code: string; reason: string }): string | null {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addressLine, ageOf, ageText, astroOf, birthdayCell, birthdayText, parseBirthday, sexText } from './profile-rules';
+import { addressLine, addressProblem, ageOf, ageText, astroOf, birthdayCell, birthdayText, parseBirthday, sexText } from './profile-rules';
 
 const DAY = 86_400_000;
 const NOW = new Date(2026, 11, 28, 12, 0, 0).getTime();
@@ -65,5 +65,21 @@ describe('profile cells', () => {
     ['no address (an empty list)', [], ''],
   ])('the address line of %s', (_label, address, line) => {
     expect(addressLine(address)).toBe(line);
+  });
+});
+
+describe('the address form\'s checks, in order', () => {
+  const good = { address_name: '李四', address_phone: '13912345678', consignee_address: '北京市-北京市-海淀区-中关村街道', address_detail: '1号' };
+  it.each([
+    ['as filled', {}, null],
+    ['no consignee', { address_name: '', address_phone: '' }, '请输入收货人'],
+    ['a consignee with a line break, before the phone', { address_name: '李四\n收', address_phone: '' }, '收货人不能包含控制字符'],
+    ['a consignee with a direction override', { address_name: '\u202E四李' }, '收货人不能包含文字方向控制符'],
+    ['a consignee of zero-width joiners only', { address_name: '\u200D\u200D' }, '收货人不能只由空白或不可见字符组成'],
+    ['no phone', { address_phone: '', consignee_address: '' }, '请输入正确手机号'],
+    ['no region', { consignee_address: '' }, '请选择所在地区'],
+    ['no detail', { address_detail: '' }, '详细地址不能为空'],
+  ])('%s', (_label, change, problem) => {
+    expect(addressProblem({ ...good, ...change })).toBe(problem);
   });
 });

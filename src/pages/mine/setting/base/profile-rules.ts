@@ -1,5 +1,6 @@
-/** What the profile pages show of a profile, and the birthday editor's age and star sign. */
+/** What the profile pages show of a profile, the birthday editor's age and star sign, and the address form's checks. */
 import { getAstro, timeFormatter } from '@/utils/utils';
+import { unreadableName } from '@/utils/input';
 
 /** A year of 365 days, in milliseconds: ages count such years. */
 export const YEAR_MS = 31_536_000_000;
@@ -62,4 +63,22 @@ export function addressLine(address: unknown): string {
   const detail = text(a.address_detail);
   if (name === '' || detail === '') return '';
   return `${name} ${text(a.consignee_address).replaceAll('-', '')}${detail}`;
+}
+
+export interface AddressForm {
+  address_name: string;
+  address_phone: string;
+  consignee_address: string;
+  address_detail: string;
+}
+
+/** The address form's first problem, in the order the user meets the toasts, or null when it may be saved. */
+export function addressProblem(f: AddressForm): string | null {
+  if (f.address_name === '') return '请输入收货人';
+  const unreadable = unreadableName(f.address_name, '收货人');
+  if (unreadable) return unreadable;
+  if (f.address_phone === '') return '请输入正确手机号';
+  if (f.consignee_address === '') return '请选择所在地区';
+  if (f.address_detail === '') return '详细地址不能为空';
+  return null;
 }

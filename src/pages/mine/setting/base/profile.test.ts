@@ -191,6 +191,18 @@ describe('the field editor', () => {
     expect(heard).toEqual([]);
   });
 
+  it.each([
+    ['a NUL', '奥凡\u0000玩家', '昵称不能包含控制字符'],
+    ['a direction override', '\u202E家玩凡奥', '昵称不能包含文字方向控制符'],
+    ['zero-width spaces only', '\u200B\u200B', '昵称不能只由空白或不可见字符组成'],
+  ])('a nickname with %s is not sent', async (_label, nickname, toast) => {
+    const f = await openEdit('1');
+    type('nickname', nickname);
+    await click('save');
+    expect(f.toastTitles()).toEqual([toast]);
+    expect(f.requests).toHaveLength(1);
+  });
+
   it('a blank nickname is not sent', async () => {
     const f = await openEdit('1');
     type('nickname', '   ');
