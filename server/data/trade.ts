@@ -2,7 +2,7 @@
  * The account market's seed: listings of game sub-accounts (small) and whole
  * platform accounts (big) by sellers other than the seeded player, and the
  * player's own listing of his sub-account 5002, which the user centre keeps
- * marked on sale.
+ * marked on sale; and the player's purchases, one in each state of an order.
  */
 
 export interface Listing {
@@ -58,6 +58,8 @@ export const MIN_FEE = 2;
 export const MIN_PRICE = 6;
 
 const DAY = 86400 * 1000;
+/** The id of the sold whole account, after those of the listings on sale. */
+const SOLD_BIG_ID = 30018;
 const SELLERS = [
   { id: 20001, account: 'seller_mo' },
   { id: 20002, account: 'seller_lan' },
@@ -167,8 +169,57 @@ function seedListings(now: number): Listing[] {
     alipayName: '',
     alipayAccount: '',
   });
+  // A whole account that the seeded player bought (SEEDED_ORDERS): sold, so off the market.
+  list.push({
+    id: SOLD_BIG_ID,
+    kind: 1,
+    sellerId: SELLERS[1].id,
+    sellerAccount: SELLERS[1].account,
+    smallId: 0,
+    gameId: 0,
+    smallName: '',
+    title: '三款游戏VIP老账号，绑定可换',
+    serverName: '',
+    money: 368,
+    dec: '账号绑定信息可换，余额和积分随号转让。',
+    shots: ['seed:sold-a', 'seed:sold-b'],
+    status: 3,
+    reject: '',
+    createdAt: now - 9 * DAY,
+    accountCreatedAt: now - 500 * DAY,
+    cumulative: 5200,
+    isInterflow: 0,
+    hasPassword: false,
+    alipayName: '',
+    alipayAccount: '',
+  });
   return list;
 }
+
+export interface SeededOrder {
+  listingId: number;
+  /** 0 unpaid, 1 paid, 2 ended unpaid. */
+  status: 0 | 1 | 2;
+  channel: 'alipay' | 'wechat';
+  /** The part the balance paid, in yuan. */
+  fromBalance: number;
+  /** Minutes before the seed that the order was made. */
+  madeMinutesAgo: number;
+}
+
+/**
+ * The seeded player's purchases, one in each state: an unpaid order holding
+ * 幻剑仙缘剑修小号 (made as the stand-in starts, so it runs out like any order),
+ * an order of 王者之刃刺客号 that expired two days ago (its balance part given
+ * back, the listing on sale again) and the whole account above, paid.
+ */
+export const SEEDED_ORDERS: Record<number, SeededOrder[]> = {
+  10001: [
+    { listingId: SOLD_BIG_ID, status: 1, channel: 'alipay', fromBalance: 0, madeMinutesAgo: 6 * 24 * 60 },
+    { listingId: 30007, status: 2, channel: 'wechat', fromBalance: 20, madeMinutesAgo: 2 * 24 * 60 },
+    { listingId: 30005, status: 0, channel: 'alipay', fromBalance: 0, madeMinutesAgo: 0 },
+  ],
+};
 
 export function seedTrade(now: number): TradeArea {
   return { listings: seedListings(now), nextId: 31001, secondPasswords: new Map(), prompts: new Map() };
