@@ -90,6 +90,46 @@ const BIG: [string, number, number, number][] = [
   ['新手福利号，积分多', 99, 40, 520],
 ];
 
+interface BigSeed {
+  id: number;
+  seller: { id: number; account: string };
+  title: string;
+  money: number;
+  cumulative: number;
+  /** The stem of its two seeded pictures. */
+  shot: string;
+  status: number;
+  createdAt: number;
+  accountCreatedAt: number;
+}
+
+/** A seeded whole-account listing of another seller. */
+function bigListing(b: BigSeed): Listing {
+  return {
+    id: b.id,
+    kind: 1,
+    sellerId: b.seller.id,
+    sellerAccount: b.seller.account,
+    smallId: 0,
+    gameId: 0,
+    smallName: '',
+    title: b.title,
+    serverName: '',
+    money: b.money,
+    dec: '账号绑定信息可换，余额和积分随号转让。',
+    shots: [`seed:${b.shot}-a`, `seed:${b.shot}-b`],
+    status: b.status,
+    reject: '',
+    createdAt: b.createdAt,
+    accountCreatedAt: b.accountCreatedAt,
+    cumulative: b.cumulative,
+    isInterflow: 0,
+    hasPassword: false,
+    alipayName: '',
+    alipayAccount: '',
+  };
+}
+
 function seedListings(now: number): Listing[] {
   const list: Listing[] = [];
   let id = 30001;
@@ -120,30 +160,8 @@ function seedListings(now: number): Listing[] {
     });
   });
   BIG.forEach(([title, money, days, cumulative], i) => {
-    const seller = SELLERS[i % SELLERS.length];
-    list.push({
-      id: id++,
-      kind: 1,
-      sellerId: seller.id,
-      sellerAccount: seller.account,
-      smallId: 0,
-      gameId: 0,
-      smallName: '',
-      title,
-      serverName: '',
-      money,
-      dec: '账号绑定信息可换，余额和积分随号转让。',
-      shots: [`seed:big-${i}-a`, `seed:big-${i}-b`],
-      status: 1,
-      reject: '',
-      createdAt: now - (i + 2) * 7 * 3600 * 1000,
-      accountCreatedAt: now - days * DAY,
-      cumulative,
-      isInterflow: 0,
-      hasPassword: false,
-      alipayName: '',
-      alipayAccount: '',
-    });
+    const createdAt = now - (i + 2) * 7 * 3600 * 1000;
+    list.push(bigListing({ id: id++, seller: SELLERS[i % SELLERS.length], title, money, cumulative, shot: `big-${i}`, status: 1, createdAt, accountCreatedAt: now - days * DAY }));
   });
   // The seeded player's sub-account 5002 (星海战纪), which the user centre shows on sale.
   list.push({
@@ -170,29 +188,7 @@ function seedListings(now: number): Listing[] {
     alipayAccount: '',
   });
   // A whole account that the seeded player bought (SEEDED_ORDERS): sold, so off the market.
-  list.push({
-    id: SOLD_BIG_ID,
-    kind: 1,
-    sellerId: SELLERS[1].id,
-    sellerAccount: SELLERS[1].account,
-    smallId: 0,
-    gameId: 0,
-    smallName: '',
-    title: '三款游戏VIP老账号，绑定可换',
-    serverName: '',
-    money: 368,
-    dec: '账号绑定信息可换，余额和积分随号转让。',
-    shots: ['seed:sold-a', 'seed:sold-b'],
-    status: 3,
-    reject: '',
-    createdAt: now - 9 * DAY,
-    accountCreatedAt: now - 500 * DAY,
-    cumulative: 5200,
-    isInterflow: 0,
-    hasPassword: false,
-    alipayName: '',
-    alipayAccount: '',
-  });
+  list.push(bigListing({ id: SOLD_BIG_ID, seller: SELLERS[1], title: '三款游戏VIP老账号，绑定可换', money: 368, cumulative: 5200, shot: 'sold', status: 3, createdAt: now - 9 * DAY, accountCreatedAt: now - 500 * DAY }));
   return list;
 }
 
@@ -209,7 +205,8 @@ export interface SeededOrder {
 
 /**
  * The seeded player's purchases, one in each state: an unpaid order holding
- * 幻剑仙缘剑修小号 (made as the stand-in starts, so it runs out like any order),
+ * 幻剑仙缘剑修小号 (made when the stand-in first reads the orders, so it runs
+ * out 15 minutes later like any order),
  * an order of 王者之刃刺客号 that expired two days ago (its balance part given
  * back, the listing on sale again) and the whole account above, paid.
  */
