@@ -17,6 +17,11 @@ export function packTexts(gift: { gift_id: number; type: number }): { competence
   };
 }
 
+/** Packs on offer that a seeded user has claimed already, by user id: the game and the pack's name. */
+export const SEEDED_CLAIMS: Record<number, { gameId: number; name: string }[]> = {
+  10001: [{ gameId: 103, name: '每日礼包' }],
+};
+
 export interface PastPack {
   gift_id: number;
   game_id: number;

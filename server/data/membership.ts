@@ -88,6 +88,12 @@ export function seedSpends(): SpendSeed[] {
   return spends;
 }
 
+/**
+ * The seeded player's invoice already issued by the merchant: for his second
+ * newest payment (the newest is left to apply for), with the title it went to.
+ */
+export const SEEDED_ISSUED_INVOICE = { spendId: 5002, titleId: 802, appliedDaysAgo: 4, issuedDaysAgo: 3 } as const;
+
 /** Days after a payment in which an invoice can be applied for online. */
 export const INVOICE_WINDOW_DAYS = 150;
 

@@ -2,7 +2,7 @@
  * The account market's seed: listings of game sub-accounts (small) and whole
  * platform accounts (big) by sellers other than the seeded player, and the
  * player's own listing of his sub-account 5002, which the user centre keeps
- * marked on sale.
+ * marked on sale; and the player's purchases, one in each state of an order.
  */
 
 export interface Listing {
@@ -58,6 +58,8 @@ export const MIN_FEE = 2;
 export const MIN_PRICE = 6;
 
 const DAY = 86400 * 1000;
+/** The id of the sold whole account, after those of the listings on sale. */
+const SOLD_BIG_ID = 30018;
 const SELLERS = [
   { id: 20001, account: 'seller_mo' },
   { id: 20002, account: 'seller_lan' },
@@ -87,6 +89,46 @@ const BIG: [string, number, number, number][] = [
   ['双游戏满级账号打包出售', 1599, 420, 18600],
   ['新手福利号，积分多', 99, 40, 520],
 ];
+
+interface BigSeed {
+  id: number;
+  seller: { id: number; account: string };
+  title: string;
+  money: number;
+  cumulative: number;
+  /** The stem of its two seeded pictures. */
+  shot: string;
+  status: number;
+  createdAt: number;
+  accountCreatedAt: number;
+}
+
+/** A seeded whole-account listing of another seller. */
+function bigListing(b: BigSeed): Listing {
+  return {
+    id: b.id,
+    kind: 1,
+    sellerId: b.seller.id,
+    sellerAccount: b.seller.account,
+    smallId: 0,
+    gameId: 0,
+    smallName: '',
+    title: b.title,
+    serverName: '',
+    money: b.money,
+    dec: '账号绑定信息可换，余额和积分随号转让。',
+    shots: [`seed:${b.shot}-a`, `seed:${b.shot}-b`],
+    status: b.status,
+    reject: '',
+    createdAt: b.createdAt,
+    accountCreatedAt: b.accountCreatedAt,
+    cumulative: b.cumulative,
+    isInterflow: 0,
+    hasPassword: false,
+    alipayName: '',
+    alipayAccount: '',
+  };
+}
 
 function seedListings(now: number): Listing[] {
   const list: Listing[] = [];
@@ -118,30 +160,8 @@ function seedListings(now: number): Listing[] {
     });
   });
   BIG.forEach(([title, money, days, cumulative], i) => {
-    const seller = SELLERS[i % SELLERS.length];
-    list.push({
-      id: id++,
-      kind: 1,
-      sellerId: seller.id,
-      sellerAccount: seller.account,
-      smallId: 0,
-      gameId: 0,
-      smallName: '',
-      title,
-      serverName: '',
-      money,
-      dec: '账号绑定信息可换，余额和积分随号转让。',
-      shots: [`seed:big-${i}-a`, `seed:big-${i}-b`],
-      status: 1,
-      reject: '',
-      createdAt: now - (i + 2) * 7 * 3600 * 1000,
-      accountCreatedAt: now - days * DAY,
-      cumulative,
-      isInterflow: 0,
-      hasPassword: false,
-      alipayName: '',
-      alipayAccount: '',
-    });
+    const createdAt = now - (i + 2) * 7 * 3600 * 1000;
+    list.push(bigListing({ id: id++, seller: SELLERS[i % SELLERS.length], title, money, cumulative, shot: `big-${i}`, status: 1, createdAt, accountCreatedAt: now - days * DAY }));
   });
   // The seeded player's sub-account 5002 (星海战纪), which the user centre shows on sale.
   list.push({
@@ -167,8 +187,36 @@ function seedListings(now: number): Listing[] {
     alipayName: '',
     alipayAccount: '',
   });
+  // A whole account that the seeded player bought (SEEDED_ORDERS): sold, so off the market.
+  list.push(bigListing({ id: SOLD_BIG_ID, seller: SELLERS[1], title: '三款游戏VIP老账号，绑定可换', money: 368, cumulative: 5200, shot: 'sold', status: 3, createdAt: now - 9 * DAY, accountCreatedAt: now - 500 * DAY }));
   return list;
 }
+
+export interface SeededOrder {
+  listingId: number;
+  /** 0 unpaid, 1 paid, 2 ended unpaid. */
+  status: 0 | 1 | 2;
+  channel: 'alipay' | 'wechat';
+  /** The part the balance paid, in yuan. */
+  fromBalance: number;
+  /** Minutes before the seed that the order was made. */
+  madeMinutesAgo: number;
+}
+
+/**
+ * The seeded player's purchases, one in each state: an unpaid order holding
+ * 幻剑仙缘剑修小号 (made when the stand-in first reads the orders, so it runs
+ * out 15 minutes later like any order),
+ * an order of 王者之刃刺客号 that expired two days ago (its balance part given
+ * back, the listing on sale again) and the whole account above, paid.
+ */
+export const SEEDED_ORDERS: Record<number, SeededOrder[]> = {
+  10001: [
+    { listingId: SOLD_BIG_ID, status: 1, channel: 'alipay', fromBalance: 0, madeMinutesAgo: 6 * 24 * 60 },
+    { listingId: 30007, status: 2, channel: 'wechat', fromBalance: 20, madeMinutesAgo: 2 * 24 * 60 },
+    { listingId: 30005, status: 0, channel: 'alipay', fromBalance: 0, madeMinutesAgo: 0 },
+  ],
+};
 
 export function seedTrade(now: number): TradeArea {
   return { listings: seedListings(now), nextId: 31001, secondPasswords: new Map(), prompts: new Map() };

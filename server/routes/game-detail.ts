@@ -16,6 +16,7 @@ import { UPLOAD_PATH } from './uploads';
 import { remindersOf } from './open-servers';
 import { claimRefusal, claimsOf, takeVoucher, voucherArea } from './vouchers';
 import { allServers } from '../data/open-servers';
+import { SEEDED_CLAIMS } from '../data/gifts';
 import {
   GIFT_TYPES,
   introduction,
@@ -73,6 +74,14 @@ export function detailState(state: ServerState): DetailState {
     const player = state.users.find((u) => u.account === 'player01');
     const gifts = GAMES.flatMap((g) => seedGifts(g, now, nextId));
     const roles = player ? seedRoles(player.user_id, player.nickname, nextId) : [];
+    // Seeded claims take their code from the pack's stock, as a claim does.
+    for (const [userId, claims] of Object.entries(SEEDED_CLAIMS)) {
+      for (const { gameId, name } of claims) {
+        const gift = gifts.find((x) => x.gameId === gameId && x.name === name);
+        const code = gift?.codes.shift();
+        if (gift && code) gift.claimed.set(Number(userId), code);
+      }
+    }
     return { collects: new Map(), comments, gifts, roles, nextId: next };
   });
 }

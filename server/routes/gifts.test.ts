@@ -55,8 +55,12 @@ describe('gift centre list and detail', () => {
     expect((await post('/gift/giftdetail', { gift_id: pack.gift_id, token: tokenOf(SEEDED_NO_PHONE.account) })).data).toMatchObject({ received: 0, novice: '' });
     expect((await packsOf('龙城霸业'))[0]).toMatchObject({ geted: 0, novice: '' });
 
+    // Beside the pack the player was seeded with.
     const list = await post('/user/gift', { ...mine, token });
-    expect(list.data.received).toEqual([expect.objectContaining({ gift_id: pack.gift_id, game_name: '龙城霸业', gift_name: pack.giftbag_name, novice: code })]);
+    expect(list.data.received).toEqual([
+      expect.objectContaining({ gift_id: pack.gift_id, game_name: '龙城霸业', gift_name: pack.giftbag_name, novice: code }),
+      expect.objectContaining({ game_name: '幻剑仙缘', gift_name: '每日礼包' }),
+    ]);
   });
 
   it('answers a detail with the texts of its sections and refuses an unknown pack', async () => {

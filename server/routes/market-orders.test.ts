@@ -181,3 +181,54 @@ describe('withdrawing a listing', () => {
     expect(own.status).toBe(4);
   });
 });
+
+describe("the seeded player's purchases", () => {
+  const player = () => sellerToken;
+
+  it('stand one in each state, each with its detail, the way the rules leave them', async () => {
+    const balance = seller.balance;
+    const { order_data: small, big_account_order_data: big } = await record(player());
+    expect(small.map((o: { game_name: string; pay_status: number; time: number }) => [o.game_name, o.pay_status, o.time])).toEqual([
+      ['幻剑仙缘', 0, ORDER_SECONDS],
+      ['王者之刃', 2, 0],
+    ]);
+    expect(big.map((o: { pay_status: number }) => o.pay_status)).toEqual([1]);
+    // The expired order's balance part is back already; nothing moved on reading them.
+    expect(seller.balance).toBe(balance);
+    const infos = await Promise.all([
+      post('/trade/order_info', { id: small[0].id, big_or_small: 0 }, player()),
+      post('/trade/order_info', { id: small[1].id, big_or_small: 0 }, player()),
+      post('/trade/order_info', { id: big[0].id, big_or_small: 1 }, player()),
+    ]);
+    expect(infos.map((i) => i.code)).toEqual([200, 200, 200]);
+    expect(infos[0].data).toMatchObject({ pay_status: 0, pay_amount: '66.00', small_account: '小号5' });
+    expect(infos[0].data.screenshot).toHaveLength(2);
+    expect(infos[2].data.data).toMatchObject({ pay_status: 1, sell_account: 'seller_lan' });
+    const login = await post('/trade/viewBigAccountPassword', { id: big[0].id }, player());
+    expect(login.data).toMatchObject({ seller_account: 'seller_lan', seller_password: expect.stringMatching(/^\S{6,}$/) });
+  });
+
+  it('hold the unpaid one listing until it is paid, which then moves the sub-account to the player', async () => {
+    const held = (await record(player())).order_data[0];
+    const listing = market(s.state).listings.find((l) => l.title === '幻剑仙缘剑修小号，低价出')!;
+    expect((await buy(listing.id, alipay)).msg).toBe('商品已被他人下单');
+    const pay = await post('/trade/continue_pay', { id: held.id }, player());
+    expect(pay).toMatchObject({ code: 200, data: { url_type: 'h5' } });
+    // Asked again, it is the same payment.
+    expect((await post('/trade/continue_pay', { id: held.id }, player())).data.url).toBe(pay.data.url);
+    expect((await payOnPage(pay.data.url)).status).toBe(200);
+    expect((await record(player())).order_data[0]).toMatchObject({ id: held.id, pay_status: 1 });
+    expect(listing.status).toBe(3);
+    const subs = await Promise.all(['0', '1', '3'].map(async (type) => (await post('/user/user_small_account_list', { type }, player())).data));
+    expect(JSON.stringify(subs)).toContain('"nickname":"小号5"');
+  });
+
+  it('let the unpaid one run out like any other, freeing its listing', async () => {
+    const held = (await record(player())).order_data[0];
+    advance(ORDER_SECONDS);
+    expect((await record(player())).order_data[0]).toMatchObject({ id: held.id, pay_status: 2 });
+    expect((await post('/trade/continue_pay', { id: held.id }, player())).code).toBe(0);
+    const listing = market(s.state).listings.find((l) => l.title === '幻剑仙缘剑修小号，低价出')!;
+    expect((await buy(listing.id, alipay)).code).toBe(200);
+  });
+});

@@ -22,7 +22,7 @@ import { checkPayPassword, setPassword, type ServerState, type User } from '../s
 import { gameById } from '../data/games';
 import { seedChannels } from '../data/wallet';
 import { seedUserCentre, timeText, type UserCentre } from '../data/user-centre';
-import { FEE_PERCENT, MIN_FEE, type Listing } from '../data/trade';
+import { FEE_PERCENT, MIN_FEE, SEEDED_ORDERS, type Listing } from '../data/trade';
 import { createOrder, failOrder, findOrder, payPageUrl, registerOrderKind, type Order, type OrderChannel } from '../orders';
 import { takeIdentityCode } from './auth';
 import { gameIcon, market, shotAddress } from './trade';
@@ -67,7 +67,61 @@ interface OrdersArea {
 }
 
 function area(state: ServerState): OrdersArea {
-  return state.area<OrdersArea>('market-orders', () => ({ orders: [], nextId: 70001, credentials: new Map(), profit: [] }));
+  return state.area<OrdersArea>('market-orders', () => seedOrders(state));
+}
+
+/**
+ * The seeded purchases, left as the rules below would have left them: an
+ * unpaid one holds its listing (its payment is made when the buyer goes to
+ * pay), an expired one gave its balance part back (so the seeded balance
+ * already holds it), a paid one sold its listing and, for a whole account,
+ * left its login data to the buyer and the income to the seller.
+ */
+function seedOrders(state: ServerState): OrdersArea {
+  const a: OrdersArea = { orders: [], nextId: 70001, credentials: new Map(), profit: [] };
+  const listings = market(state).listings;
+  for (const [buyerId, list] of Object.entries(SEEDED_ORDERS)) {
+    for (const s of list) {
+      const l = listings.find((x) => x.id === s.listingId);
+      if (!l) continue;
+      const createdAt = state.now() - s.madeMinutesAgo * 60 * 1000;
+      const price = round2(l.money);
+      const o: MarketOrder = {
+        id: a.nextId++,
+        buyerId: Number(buyerId),
+        listingId: l.id,
+        kind: l.kind,
+        price,
+        fromBalance: s.fromBalance,
+        fromChannel: round2(price - s.fromBalance),
+        channel: s.channel,
+        payNumber: '',
+        number: `TR${createdAt}${String(a.nextId).slice(-3)}`,
+        status: s.status,
+        createdAt,
+        paidAt: s.status === 1 ? createdAt + 60 * 1000 : null,
+        deleted: false,
+      };
+      a.orders.push(o);
+      if (s.status !== 1) continue;
+      if (l.kind === 1) a.credentials.set(o.id, { account: l.sellerAccount, password: randomBytes(6).toString('base64url') });
+      a.profit.push({ sellerId: l.sellerId, at: o.paidAt!, gameName: l.kind === 0 ? (gameById(l.gameId)?.name ?? '') : l.title, smallAccount: l.kind === 0 ? l.smallName : l.sellerAccount, amount: round2(price - feeOf(price)) });
+    }
+  }
+  return a;
+}
+
+/**
+ * The channel's payment of an unpaid order. A seeded order has none until its
+ * buyer first goes to pay it; it is made then, for the part the balance left.
+ */
+function paymentOf(state: ServerState, o: MarketOrder): Order | null {
+  if (!o.payNumber && o.status === 0 && o.fromChannel > 0 && o.channel !== 'balance') {
+    const buyer = state.userById(o.buyerId);
+    const l = listingOf(state, o);
+    if (buyer && l) o.payNumber = createOrder(state, { kind: 'market', user: buyer, channel: o.channel, amount: o.fromChannel, subject: l.title, details: { marketOrder: o.id } }).number;
+  }
+  return o.payNumber ? findOrder(state, o.payNumber) : null;
 }
 
 function centre(state: ServerState): UserCentre {
@@ -317,7 +371,7 @@ export function register(api: Api): void {
     (ctx) => {
       const o = mine(ctx);
       if (!o || o.status !== 0) return refuse('订单已失效');
-      const payment = findOrder(ctx.state, o.payNumber);
+      const payment = paymentOf(ctx.state, o);
       if (!payment || payment.status !== 'pending') return refuse('订单已失效');
       return ok(payAnswer(ctx.origin, o));
     },

@@ -134,6 +134,26 @@ describe('invoices', () => {
     expect((await post('/user/revoke_invoice', { id: issued.id })).code).toBe(0);
   });
 
+  it('holds the seeded issued invoice of an older payment, whose PDF is served and which the review control leaves alone', async () => {
+    const bill = (await post('/user/myorder', { page: 1, limit: 20 })).data.list as { id: number; invoice_status: number }[];
+    expect(bill.slice(0, 2).map((r) => [r.id, r.invoice_status])).toEqual([
+      [5001, 1],
+      [5002, 3],
+    ]);
+    const issued = (await post('/user/apply_invoice_detail', { spend_id: 5002 })).data;
+    expect(issued).toMatchObject({ status: 1, header_type: 2, invoice_title: '深圳星河游戏有限公司', invoice_amount: '12.80', remark: '' });
+    expect(issued.update_time).not.toBe('');
+    const pdf = await fetch(issued.invoice_url);
+    expect(pdf.headers.get('content-type')).toBe('application/pdf');
+    expect(Buffer.from(await pdf.arrayBuffer()).toString('latin1')).toContain('(Amount: CNY 12.80)');
+    expect((await post('/user/revoke_invoice', { id: issued.id })).code).toBe(0);
+    // With nothing else applied for, the review finds only the issued one and refuses it.
+    expect((await control('invoice', { action: 'issue' })).ok).toBe(false);
+    await apply(801, 1);
+    expect((await control('invoice', { action: 'reject' })).ok).toBe(true);
+    expect((await post('/user/apply_invoice_detail', { spend_id: 5002 })).data.status).toBe(1);
+  });
+
   it('lets a rejected application be changed, and a revoked one be applied for again', async () => {
     await apply(801, 1);
     await control('invoice', { action: 'reject', remark: '抬头有误' });

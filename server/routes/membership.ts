@@ -22,6 +22,7 @@ import {
   DAILY_COUPON,
   DAY_MS,
   INVOICE_WINDOW_DAYS,
+  SEEDED_ISSUED_INVOICE,
   SEEDED_PURCHASES,
   TAX_NUMBERS,
   VIP_POINTS,
@@ -105,8 +106,23 @@ function area(state: ServerState): MembershipArea {
     const spends = seedSpends().map((s) => ({ id: s.id, userId: SEEDED_PLAYER_ID, game_name: s.game_name, cents: s.pay_amount, pay_way: s.pay_way, time: now - s.ago * DAY_MS }));
     const rebates = new Map([[SEEDED_PLAYER_ID, seedRebates().map((r) => ({ game_name: r.game_name, cents: r.pay_amount, time: now - r.ago * DAY_MS }))]]);
     const titles = new Map([[SEEDED_PLAYER_ID, seedTitles()]]);
-    return { purchases, spends, rebates, titles, nextTitleId: 900, applications: new Map(), nextApplicationId: 3001, files: new Map() };
+    const seeded: MembershipArea = { purchases, spends, rebates, titles, nextTitleId: 900, applications: new Map(), nextApplicationId: 3001, files: new Map() };
+    seedIssuedInvoice(state, seeded);
+    return seeded;
   });
+}
+
+/** The seeded player's issued invoice, with its PDF, made the way the merchant's review makes one. */
+function seedIssuedInvoice(state: ServerState, a: MembershipArea): void {
+  const { spendId, titleId, appliedDaysAgo, issuedDaysAgo } = SEEDED_ISSUED_INVOICE;
+  const spend = a.spends.find((s) => s.id === spendId);
+  const title = a.titles.get(SEEDED_PLAYER_ID)?.find((t) => t.id === titleId);
+  if (!spend || !title) return;
+  const now = state.now();
+  // Below the first id an application of a request gets, so "the latest application" is never this one.
+  const app: Application = { id: a.nextApplicationId - 1, spendId, userId: SEEDED_PLAYER_ID, status: 0, header: titleRecord(title), remark: '', created: now - appliedDaysAgo * DAY_MS, updated: now, file: '' };
+  a.applications.set(spendId, app);
+  makeIssued(a, app, now - issuedDaysAgo * DAY_MS);
 }
 
 function yuan(cents: number): string {
@@ -304,14 +320,17 @@ export function invoicePdf(lines: string[]): Uint8Array {
 
 /** Issues a pending application: its PDF is made and served from now on. */
 export function issueInvoice(state: ServerState, app: Application): void {
-  const a = area(state);
+  makeIssued(area(state), app, state.now());
+}
+
+function makeIssued(a: MembershipArea, app: Application, at: number): void {
   const spend = a.spends.find((s) => s.id === app.spendId);
   const file = `${randomBytes(12).toString('hex')}.pdf`;
-  a.files.set(file, invoicePdf([`No. ${app.id}`, `Amount: CNY ${spend ? yuan(spend.cents) : '0.00'}`, `Tax No.: ${app.header.taxpayer_tax_no || '--'}`, `Date: ${timeText(state.now())}`]));
+  a.files.set(file, invoicePdf([`No. ${app.id}`, `Amount: CNY ${spend ? yuan(spend.cents) : '0.00'}`, `Tax No.: ${app.header.taxpayer_tax_no || '--'}`, `Date: ${timeText(at)}`]));
   app.status = 1;
   app.file = file;
   app.remark = '';
-  app.updated = state.now();
+  app.updated = at;
 }
 
 // ---------------------------------------------------------------- operations

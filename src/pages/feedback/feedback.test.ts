@@ -5,6 +5,7 @@ import { fake } from '@/test/setup';
 import type { PickedImage } from '@/platform';
 import Feedback from './index.vue';
 import Detail from './recordDetail.vue';
+import Picker from './search.vue';
 
 let mounted: MountedApp;
 const q = (test: string) => mounted.root.querySelector<HTMLElement>(`[data-test="${test}"]`);
@@ -148,6 +149,28 @@ describe('the complaint form', () => {
       ['1', ''],
     ]);
     expect(q('game-100')).not.toBeNull();
+  });
+});
+
+describe('the game picker opened as a page', () => {
+  it('stands under the one title bar of the page, and lists the games', async () => {
+    mounted = await mountPage('/pages/mine/index', { render: () => null }, { pages: { 'pages/feedback/search': Picker } });
+    await mounted.fake.runtime.navigateTo('/pages/feedback/search');
+    await flushPromises();
+    // The frame's bar (or its place, until the bar's code is in) and no bar of the picker's own.
+    expect(mounted.topElement().querySelectorAll('.page-frame__bar, .page-frame__bar-space')).toHaveLength(1);
+    expect(mounted.topElement().querySelector('.page-bar')).toBeNull();
+    expect(q('game-100')).not.toBeNull();
+  });
+
+  it('over the complaint form draws a bar of its own, whose back closes it', async () => {
+    await open();
+    await tap('game');
+    const picker = () => mounted.root.querySelector<HTMLElement>('.fb__picker .pick');
+    expect(picker()!.querySelector('.page-bar [data-test="title"]')!.textContent).toBe('选择游戏');
+    picker()!.querySelector<HTMLElement>('.page-bar [data-test="back"]')!.click();
+    await flushPromises();
+    expect(picker()).toBeNull();
   });
 });
 
