@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { httpUrl, mediaUrl } from './safe-url';
+import { httpUrl, mediaUrl, privateUrl } from './safe-url';
 
 describe('httpUrl', () => {
   it.each([
@@ -76,5 +76,35 @@ describe('mediaUrl', () => {
     ['data:image/svg+xml,<svg onload=alert(1)>', null],
   ])('takes %j as %j', (text, kept) => {
     expect(mediaUrl(text)).toBe(kept);
+  });
+});
+
+describe('privateUrl', () => {
+  it.each([
+    ['https://web.orvane.example/a?b=1', 'https://web.orvane.example/a?b=1'],
+    ['http://127.0.0.1:8080/x', 'http://127.0.0.1:8080/x'],
+    ['http://127.1.2.3/x', 'http://127.1.2.3/x'],
+    ['http://localhost:5173/', 'http://localhost:5173/'],
+    ['http://game.localhost/', 'http://game.localhost/'],
+    ['http://[::1]:8080/', 'http://[::1]:8080/'],
+  ])('keeps %j', (text, href) => {
+    expect(privateUrl(text)).toBe(href);
+  });
+
+  it.each([
+    'http://web.orvane.example/a',
+    // look-alikes of the loopback host are other hosts
+    'http://127.0.0.1.evil.example/',
+    'http://localhost.evil.example/',
+    'http://evil-localhost/',
+    'http://128.0.0.1/',
+    'http://0.0.0.0/',
+    'http://[::ffff:7f00:1]/',
+    'http://127.0.0.1@evil.example/',
+    'javascript:alert(1)',
+    '//127.0.0.1/x',
+    '',
+  ])('refuses %j', (text) => {
+    expect(privateUrl(text)).toBeNull();
   });
 });

@@ -28,3 +28,22 @@ export function mediaUrl(text: unknown): string | null {
   if (typeof text === 'string' && /^\/(static|static-stand-in|hybrid)\//.test(text)) return text;
   return httpUrl(text);
 }
+
+/** This machine's own host names: traffic to them never crosses a network. */
+function isLoopback(hostname: string): boolean {
+  const host = hostname.toLowerCase();
+  return host === 'localhost' || host.endsWith('.localhost') || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+/**
+ * An http(s) address whose traffic nobody on the way can read: https, or plain
+ * http to this machine itself (a server under development). Whatever carries a
+ * sign-in token, or shows a page inside the app, goes only to such an address;
+ * anything else gives null, as `httpUrl` does.
+ */
+export function privateUrl(text: unknown): string | null {
+  const href = httpUrl(text);
+  if (!href) return null;
+  const url = new URL(href);
+  return url.protocol === 'https:' || isLoopback(url.hostname) ? href : null;
+}

@@ -3,18 +3,19 @@
  * of the game page asks the app to do.
  */
 import { isRecord } from '@/utils/readers';
-import { httpUrl } from '@/utils/safe-url';
+import { httpUrl, privateUrl } from '@/utils/safe-url';
 import { pageUrl, ROUTES } from '@/utils/routes';
 
 /**
  * The player's address under the platform's web server. Only an http(s) server
- * is framed, and the sign-in token goes along only over https, so it never
- * crosses the network in the clear; elsewhere the game opens as for a guest.
+ * is framed, and the sign-in token goes along only over https (or to this
+ * machine), so it never crosses the network in the clear; elsewhere the game
+ * opens as for a guest.
  */
 export function playerSrc(domain: unknown, gameId: string, token: string): string {
   const base = httpUrl(domain);
   if (!base) return '';
-  const secure = new URL(base).protocol === 'https:';
+  const secure = privateUrl(base) !== null;
   const root = base.replace(/\/+$/, '');
   return `${root}/cloudgame/game/open?game_id=${encodeURIComponent(gameId)}&token=${encodeURIComponent(secure ? token : '')}`;
 }
