@@ -3,6 +3,12 @@ import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 
+/** Names of the HTML sinks, and the pieces a name put together at run time is made of. */
+const HTML_SINKS = '/^(innerHTML|outerHTML|srcdoc)$/i';
+const HTML_PIECES = '/(^inner|^outer|HTML$|^srcdoc)/i';
+/** Attributes whose value the browser loads or runs as an address or a document. */
+const ADDRESS_ATTRIBUTES = '/^(srcdoc|href|xlink:href|src|action|formaction|data)$/i';
+
 /** Only src/platform touches the browser; everything else goes through it. */
 const browserBoundary = {
   'no-restricted-globals': [
@@ -21,6 +27,8 @@ const browserBoundary = {
     { name: 'cancelAnimationFrame', message: 'Use device.nextFrame from @/platform.' },
     { name: 'console', message: 'Use log from @/platform.' },
     { name: 'DOMParser', message: 'Server HTML goes through the rich-text component.' },
+    // Other names of the window: what is refused under one name is refused under them all.
+    ...['globalThis', 'self', 'top', 'parent', 'frames', 'opener'].map((name) => ({ name, message: 'Use the platform layer (src/platform).' })),
   ],
   'no-restricted-imports': [
     'error',
@@ -55,7 +63,35 @@ const browserBoundary = {
       selector: "AssignmentExpression > MemberExpression.left[property.name=/^(href|location)$/]",
       message: 'Open addresses through the platform layer, behind the address policy.',
     },
+    // A sink's name put together at run time ("inner" + "HTML", `${a}HTML`) is the sink.
+    {
+      selector: `MemberExpression[computed=true] > :matches(BinaryExpression, TemplateLiteral).property:has(:matches(Literal[value=${HTML_PIECES}], TemplateElement[value.raw=${HTML_PIECES}]))`,
+      message: 'Server HTML goes through the rich-text component.',
+    },
+    // ... and so is one set through a record or a reflective call.
+    {
+      selector: `Property:matches([key.name=${HTML_SINKS}], [key.value=${HTML_SINKS}])`,
+      message: 'Server HTML goes through the rich-text component.',
+    },
+    {
+      selector: `CallExpression[callee.property.name=/^(set|defineProperty|defineProperties|assign)$/] > Literal.arguments[value=${HTML_SINKS}]`,
+      message: 'Server HTML goes through the rich-text component.',
+    },
+    // An attribute that loads an address or a document takes no value computed at run time.
+    {
+      selector: `CallExpression[callee.property.name=/^setAttribute(NS)?$/]:matches([arguments.0.value=${ADDRESS_ATTRIBUTES}], [arguments.1.value=${ADDRESS_ATTRIBUTES}]):not(:has(> Literal.arguments:last-child))`,
+      message: 'An address attribute takes a literal; set addresses through the component that checks them.',
+    },
+    {
+      selector: "CallExpression[callee.property.name='setAttribute']:not(:has(> Literal.arguments:first-child)):not(:has(> Literal.arguments:last-child))",
+      message: 'An attribute named at run time may be an address or a document: name it with a literal.',
+    },
   ],
+  // Code made from text runs with the app's rights.
+  'no-eval': ['error', { allowIndirect: false }],
+  'no-new-func': 'error',
+  'no-implied-eval': 'error',
+  'no-script-url': 'error',
   'vue/no-v-html': 'error',
   'vue/no-restricted-static-attribute': ['error', { key: 'srcdoc', message: 'Server HTML goes through the rich-text component.' }],
   'vue/no-restricted-v-bind': ['error', { argument: 'srcdoc', message: 'Server HTML goes through the rich-text component.' }, { argument: 'innerHTML', message: 'Server HTML goes through the rich-text component.' }],
@@ -92,7 +128,8 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/test/**'],
+    // Tests and their fixtures run under the test environment, never in the app.
+    ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/**/*.fixture.ts', 'src/test/**'],
     rules: browserBoundary,
   },
   {

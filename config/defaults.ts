@@ -23,7 +23,11 @@ export const DEFAULTS = {
   platform: 'android' as 'android' | 'ios',
   /** App package version reported by the browser build. */
   appVersion: '1.2.3',
-  /** Hosts besides https ones from which an update package may be installed, comma-separated. */
+  /**
+   * Hosts that packages and game files are downloaded from, comma-separated: the
+   * content security policy lets the app reach them beside the API and upload
+   * servers, and an update package over plain http comes only from one of them.
+   */
   packageHosts: '',
 } as const;
 

@@ -136,8 +136,8 @@ describe('catalogue journeys', () => {
     const frame = page.frameLocator('[data-test="cloud-frame"]');
     await frame.locator('h1').waitFor();
     expect(await frame.locator('h1').textContent()).toBe('星海战纪');
-    // over plain http the player gets no token
-    expect(await page.locator('[data-test="cloud-frame"]').getAttribute('src')).toMatch(/&token=$/);
+    // plain http to this machine carries the token (the unit tests hold the other hosts)
+    expect(await page.locator('[data-test="cloud-frame"]').getAttribute('src')).toMatch(/&token=[^&]+$/);
     await shot(page, 'cloud-player');
 
     // a page of the app's own origin posting the same message is not the player

@@ -117,7 +117,7 @@ describe('a web game', () => {
 
     // the app's own window and a page of another origin in the frame are not the game
     await page.evaluate(() => window.postMessage([{ action: { msg_type: 'login', token: 'forged', user_id: 1, account: 'x' } }], '*'));
-    await page.route('http://evil.test/**', (route) =>
+    await page.route('https://evil.test/**', (route) =>
       route.fulfill({
         contentType: 'text/html',
         body: '<!doctype html><script>parent.postMessage([{action:{msg_type:"login",token:"forged",user_id:1,account:"evil",game_id:"201"}}],"*");document.title="sent"</script>',
@@ -125,7 +125,7 @@ describe('a web game', () => {
     );
     const gameSrc = (await frameEl.getAttribute('src'))!;
     const framed = page.frames().find((f) => f.url().includes('/open_game'))!;
-    await framed.goto('http://evil.test/post');
+    await framed.goto('https://evil.test/post');
     await expect.poll(() => framed.title()).toBe('sent');
     await page.waitForTimeout(300);
     expect(await storedUser()).toBeNull();

@@ -137,6 +137,44 @@ describe('home tab journey', () => {
     expect(id).toMatch(/^2\d\d$/);
   });
 
+  it('a trailer played by a tap rests while a game covers the home, and no frame logs an error', async () => {
+    const { page } = await journey.phone({ storage: { isFirst: 'no', noRemind: '2999-12-31' } });
+    page.setDefaultTimeout(10000);
+    const errors: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    // what the browser itself says of a frame (a script it blocked among it) reaches the DevTools log
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Log.enable');
+    cdp.on('Log.entryAdded', ({ entry }) => {
+      if (entry.level === 'error') errors.push(`${entry.source}: ${entry.text}`);
+    });
+    await page.goto(`${journey.server.url}/?platform=ios#/`);
+    await page.waitForSelector(`${HOME}[data-home-ready="true"]`);
+    const frame = page.locator(`${HOME} [data-section="daily"] iframe`);
+    await frame.waitFor();
+    const video = () =>
+      frame.evaluate((f: HTMLIFrameElement) => {
+        const v = f.contentDocument!.querySelector('video')!;
+        return { paused: v.paused, time: v.currentTime };
+      });
+
+    await page.locator(`${HOME} [data-section="daily"] [data-part="video-tap"]`).click();
+    await expect.poll(async () => (await video()).time).toBeGreaterThan(0.3);
+    expect((await video()).paused).toBe(false);
+
+    // a game's page covers the home: the trailer rests there
+    await page.locator(`${HOME} [data-section="daily"] .line-card`).first().click();
+    await page.waitForFunction(() => location.hash.includes('/pages/index/gameDetail/gameDetail'));
+    const covered = await video();
+    expect(covered.paused).toBe(true);
+    await page.waitForTimeout(3000);
+    expect((await video()).time).toBe(covered.time);
+    expect(errors).toEqual([]);
+    await cdp.detach();
+  });
+
   it('a start later the same day leaves the ticked pop-up closed', async () => {
     const today = await (async () => {
       const { page } = await journey.phone();

@@ -169,6 +169,52 @@ describe('later launch through the advert', () => {
     await waitForTabHost(page);
   });
 
+  it('a look-alike page in the in-app browser can neither open a window nor reach or move the app', async () => {
+    // a page of another https host, framed as any web page is
+    const hostile = 'https://orvane-box.test/login';
+    journey.server.patchConfig({ other_set: { app_open_adv: { ...openAdvert(journey.server.url, 'android', 'web'), url: hostile } } });
+    const { context, page } = await journey.phone({ storage: { isFirst: 'no' } });
+    await page.route('https://orvane-box.test/**', (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<!doctype html><script>
+          const tried = [];
+          try { tried.push('window:' + (window.open('https://orvane-box.test/popup') ? 'opened' : 'none')); } catch (e) { tried.push('window:refused'); }
+          try { parent.localStorage.getItem('isFirst'); tried.push('storage:read'); } catch (e) { tried.push('storage:refused'); }
+          try { top.location.href = 'https://orvane-box.test/moved'; tried.push('top:asked'); } catch (e) { tried.push('top:refused'); }
+          document.title = tried.join(' ');
+        </script>`,
+      }),
+    );
+    const pages: string[] = [];
+    context.on('page', (p) => pages.push(p.url()));
+    await page.goto(`${journey.server.url}/#/`);
+    await page.locator('[data-test=adv-picture]').click({ timeout: 15000 });
+    await page.waitForURL(/#\/pages\/index\/webView\/webView/, { timeout: 5000 });
+    const tried = () => page.frames().find((f) => f.url().startsWith(hostile))?.title() ?? Promise.resolve('');
+    await expect.poll(tried).toMatch(/^window:/);
+    expect(await tried()).toMatch(/^window:none storage:refused top:/);
+    await page.waitForTimeout(500);
+    expect(pages).toEqual([]);
+    expect(page.url()).toContain('/pages/index/webView/webView');
+    expect(await page.evaluate(() => localStorage.getItem('isFirst'))).toBe('"no"');
+  });
+
+  it('a plain-http page of another machine is not framed, and the player reads why', async () => {
+    journey.server.patchConfig({ other_set: { app_open_adv: { ...openAdvert(journey.server.url, 'android', 'web'), url: 'http://act.orvane.test/p' } } });
+    const { page } = await journey.phone({ storage: { isFirst: 'no' } });
+    const asked: string[] = [];
+    page.on('request', (r) => { if (r.url().includes('orvane.test')) asked.push(r.url()); });
+    await page.goto(`${journey.server.url}/#/`);
+    await page.locator('[data-test=adv-picture]').click({ timeout: 15000 });
+    await page.waitForURL(/#\/pages\/index\/webView\/webView/, { timeout: 5000 });
+    await splashGone(page);
+    await expect.poll(() => page.locator('[data-test=web-refused]').innerText()).toContain('未加密（http）');
+    expect(await page.locator('[data-test=web-frame]').count()).toBe(0);
+    expect(asked).toEqual([]);
+    await shot(page, 'web-view-refused');
+  });
+
   it('an iOS device sees the iOS advert, and its game target opens the game', async () => {
     journey.server.patchConfig({ other_set: { app_open_adv: openAdvert(journey.server.url, 'ios', 'game', 3) } });
     const { page } = await journey.phone({ storage: { isFirst: 'no' } });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appUrl, httpUrl, mediaUrl } from './safe-url';
+import { appUrl, httpUrl, inTheClear, mediaUrl, privateUrl } from './safe-url';
 
 describe('httpUrl', () => {
   it.each([
@@ -98,5 +98,40 @@ describe('appUrl', () => {
     [42, null],
   ])('takes %j as %j', (text, kept) => {
     expect(appUrl(text)).toBe(kept);
+  });
+});
+
+describe('privateUrl', () => {
+  it.each([
+    ['https://web.orvane.example/a?b=1', 'https://web.orvane.example/a?b=1'],
+    ['http://127.0.0.1:8080/x', 'http://127.0.0.1:8080/x'],
+    ['http://localhost:5173/', 'http://localhost:5173/'],
+    ['http://LOCALHOST/', 'http://localhost/'],
+    ['http://game.localhost/', 'http://game.localhost/'],
+  ])('keeps %j', (text, href) => {
+    expect(privateUrl(text)).toBe(href);
+    expect(inTheClear(text)).toBe(false);
+  });
+
+  it.each([
+    'http://web.orvane.example/a',
+    // look-alikes of the loopback host are other hosts
+    'http://127.0.0.1.evil.example/',
+    'http://localhost.evil.example/',
+    'http://evil-localhost/',
+    'http://128.0.0.1/',
+    'http://0.0.0.0/',
+    'http://[::ffff:7f00:1]/',
+    // loopback the policy cannot name: refused rather than framed against it
+    'http://127.1.2.3/',
+    'http://[::1]:8080/',
+  ])('refuses %j for its plain http', (text) => {
+    expect(privateUrl(text)).toBeNull();
+    expect(inTheClear(text)).toBe(true);
+  });
+
+  it.each(['http://127.0.0.1@evil.example/', 'javascript:alert(1)', '//127.0.0.1/x', 'ftp://127.0.0.1/', '', null])('refuses %j as no address at all', (text) => {
+    expect(privateUrl(text)).toBeNull();
+    expect(inTheClear(text)).toBe(false);
   });
 });

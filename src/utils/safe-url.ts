@@ -50,3 +50,33 @@ export function appUrl(text: unknown): string | null {
   // Spaces and control characters make no address.
   return [...trimmed].some((c) => c <= ' ' || c === '\u007f') ? null : trimmed;
 }
+
+/**
+ * This machine's own host names, as the content security policy names them
+ * too: traffic to them never crosses a network.
+ */
+function isLoopback(hostname: string): boolean {
+  const host = hostname.toLowerCase();
+  return host === 'localhost' || host.endsWith('.localhost') || host === '127.0.0.1';
+}
+
+/**
+ * An http(s) address whose traffic nobody on the way can read or change: https,
+ * or plain http to this machine itself (a server under development). Whatever
+ * carries a sign-in token, or is shown inside the app, goes only to such an
+ * address; anything else gives null, as `httpUrl` does.
+ */
+export function privateUrl(text: unknown): string | null {
+  const href = httpUrl(text);
+  if (!href) return null;
+  const url = new URL(href);
+  return url.protocol === 'https:' || isLoopback(url.hostname) ? href : null;
+}
+
+/** An http(s) address that is refused only for its plain http to another machine. */
+export function inTheClear(text: unknown): boolean {
+  return httpUrl(text) !== null && privateUrl(text) === null;
+}
+
+/** What a page says in place of a page it does not frame for its plain http. */
+export const CLEAR_TEXT_REFUSED = '此网页未加密（http），为保护您的信息，不在应用内打开。';

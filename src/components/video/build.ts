@@ -38,6 +38,8 @@ export function buildVideo(doc: Document, s: VideoSettings): HTMLVideoElement {
   const poster = mediaUrl(s.posterUrl);
   if (poster) video.setAttribute('poster', poster);
   const src = mediaUrl(s.src);
+  // The one address attribute set at run time, and only with what the media policy let through.
+  // eslint-disable-next-line no-restricted-syntax
   if (src) video.setAttribute('src', src);
   for (const key of ['loop', 'autoPlay'] as const) {
     if (s[key].trim().toLowerCase() === BARE[key]) video.setAttribute(BARE[key], '');

@@ -37,12 +37,20 @@ describe('the cloud-game player', () => {
     expect(fake().shell.frameListeners.map((l) => l.origin)).toEqual([ADMIN]);
   });
 
-  it('sends no token to a player server on plain http, and frames nothing for another scheme', async () => {
-    await openPlayer('http://admin.example');
-    expect(frameSrc()).toBe('http://admin.example/cloudgame/game/open?game_id=101&token=');
-    mounted.unmount();
-    await openPlayer('javascript:alert(1)//');
+  it.each([
+    ['http://admin.example', true],
+    ['http://127.0.0.1.evil.example', true],
+    ['javascript:alert(1)//', false],
+  ])('frames no player server at %s; says why when it is only its plain http: %s', async (domain, said) => {
+    await openPlayer(domain);
     expect(mounted.topElement().querySelector('iframe')).toBeNull();
+    expect(fake().shell.frameListeners).toEqual([]);
+    expect(mounted.topElement().querySelector('[data-test="web-refused"]') !== null).toBe(said);
+  });
+
+  it('frames a player server on this machine over plain http, with the token', async () => {
+    await openPlayer('http://127.0.0.1:8080');
+    expect(frameSrc()).toBe('http://127.0.0.1:8080/cloudgame/game/open?game_id=101&token=tok%3D1');
   });
 
   it('builds its address again when the configuration is replaced, and listens to the new origin', async () => {

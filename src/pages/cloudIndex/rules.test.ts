@@ -26,7 +26,9 @@ describe('the player address', () => {
   it.each([
     ['https://admin.example', '12', 'tok/=1', 'https://admin.example/cloudgame/game/open?game_id=12&token=tok%2F%3D1'],
     ['https://admin.example/', 'a&b', 't', 'https://admin.example/cloudgame/game/open?game_id=a%26b&token=t'],
-    ['http://127.0.0.1:8080', '12', 'tok', 'http://127.0.0.1:8080/cloudgame/game/open?game_id=12&token='],
+    ['http://admin.example:8080', '12', 'tok', ''],
+    ['http://127.0.0.1.evil.example', '12', 'tok', ''],
+    ['http://127.0.0.1:8080', '12', 'tok', 'http://127.0.0.1:8080/cloudgame/game/open?game_id=12&token=tok'],
     ['javascript:alert(1)', '12', 'tok', ''],
     ['', '12', 'tok', ''],
     [undefined, '12', 'tok', ''],

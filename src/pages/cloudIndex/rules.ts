@@ -3,20 +3,20 @@
  * of the game page asks the app to do.
  */
 import { isRecord } from '@/utils/readers';
-import { httpUrl } from '@/utils/safe-url';
+import { httpUrl, privateUrl } from '@/utils/safe-url';
 import { pageUrl, ROUTES } from '@/utils/routes';
 
 /**
- * The player's address under the platform's web server. Only an http(s) server
- * is framed, and the sign-in token goes along only over https, so it never
- * crosses the network in the clear; elsewhere the game opens as for a guest.
+ * The player's address under the platform's web server, with the sign-in token
+ * (empty for a guest). Only a server reached over https (or on this machine)
+ * is framed: a page sent in the clear could be changed on the way and post
+ * messages in the player's name, and the token would cross the network.
  */
 export function playerSrc(domain: unknown, gameId: string, token: string): string {
-  const base = httpUrl(domain);
+  const base = privateUrl(domain);
   if (!base) return '';
-  const secure = new URL(base).protocol === 'https:';
   const root = base.replace(/\/+$/, '');
-  return `${root}/cloudgame/game/open?game_id=${encodeURIComponent(gameId)}&token=${encodeURIComponent(secure ? token : '')}`;
+  return `${root}/cloudgame/game/open?game_id=${encodeURIComponent(gameId)}&token=${encodeURIComponent(token)}`;
 }
 
 /** The origin the player's messages must come from; "" without a player. */

@@ -10,17 +10,17 @@ answerFramesLocally();
 
 const PLAYER = '/pages/h5Game/index';
 const WEB = 'https://web.orvane.example';
-const GAME_ORIGIN = 'http://web.orvane.example';
+const GAME_ORIGIN = WEB;
 
 let mounted: MountedApp;
 afterEach(() => mounted?.unmount());
 
-async function open(query = '?game_id=201', storage: Record<string, unknown> = {}) {
+async function open(query = '?game_id=201', storage: Record<string, unknown> = {}, isHttps = '1', domain = WEB) {
   for (const [k, v] of Object.entries(storage)) fake().storage.set(k, v);
   fake().channel = 42;
-  fake().respond('/game/get_game_is_https', { code: 200, msg: '', data: { is_https: '0' } });
+  fake().respond('/game/get_game_is_https', { code: 200, msg: '', data: { is_https: isHttps } });
   mounted = await mountPage(`${PLAYER}${query}`, H5Game, {
-    prepare: (store) => store.SET_SYSTEM_CONFIG({ other_set: { admin_site_domain: WEB } }),
+    prepare: (store) => store.SET_SYSTEM_CONFIG({ other_set: { admin_site_domain: domain } }),
   });
   await flushPromises();
 }
@@ -29,9 +29,9 @@ const frame = () => mounted.topElement().querySelector('iframe');
 
 describe("the player's address", () => {
   it("is built on the web server with the request layer's fields and the stored token", async () => {
-    await open('?game_id=201', { user: { token: 'tok en&1', user_id: 1, account: 'player01' } });
+    await open('?game_id=201', { user: { token: 'tok en&1', user_id: 1, account: 'player01' } }, '1');
     expect(fake().requests.find((r) => r.path === '/game/get_game_is_https')!.fields).toMatchObject({ game_id: '201' });
-    expect(frame()!.getAttribute('src')).toBe(`${GAME_ORIGIN}/mobile_api/game/open_game?game_id=201&promote_id=42&site_type=2&token=tok%20en%261`);
+    expect(frame()!.getAttribute('src')).toBe(`${WEB}/mobile_api/game/open_game?game_id=201&promote_id=42&site_type=2&token=tok%20en%261`);
     expect(frame()!.getAttribute('referrerpolicy')).toBe('no-referrer');
     expect(fake().logs.flat().join(' ')).not.toContain('open_game');
   });
@@ -41,7 +41,35 @@ describe("the player's address", () => {
     expect(frame()!.getAttribute('src')).toMatch(/&token=$/);
     mounted.store.SET_SYSTEM_CONFIG({ other_set: { admin_site_domain: 'https://other.example:8443/base' } });
     await flushPromises();
-    expect(frame()!.getAttribute('src')).toMatch(/^http:\/\/other\.example:8443\/mobile_api\/game\/open_game\?game_id=201&/);
+    expect(frame()!.getAttribute('src')).toMatch(/^https:\/\/other\.example:8443\/mobile_api\/game\/open_game\?game_id=201&/);
+  });
+
+  it.each([
+    ['plain http to this machine', '0', 'http://127.0.0.1:8080', 'http://127.0.0.1:8080/mobile_api/game/open_game?game_id=201&promote_id=42&site_type=2&token=t1'],
+    ['https', '1', 'http://web.orvane.example', `${WEB}/mobile_api/game/open_game?game_id=201&promote_id=42&site_type=2&token=t1`],
+  ])('over %s frames the game with the token', async (_how, isHttps, domain, src) => {
+    await open('?game_id=201', { user: { token: 't1', user_id: 1, account: 'player01' } }, isHttps, domain);
+    expect(frame()!.getAttribute('src')).toBe(src);
+    expect(mounted.topElement().querySelector('[data-test="web-refused"]')).toBeNull();
+  });
+
+  it.each([
+    ['another host', WEB],
+    ['a look-alike of this machine', 'https://127.0.0.1.evil.example'],
+    ['a look-alike of localhost', 'https://localhost.evil.example:8080'],
+  ])('over plain http to %s frames nothing, and says why', async (_how, domain) => {
+    await open('?game_id=201', { user: { token: 't1', user_id: 1, account: 'player01' } }, '0', domain);
+    expect(frame()).toBeNull();
+    expect(fake().shell.frameListeners).toEqual([]);
+    expect(mounted.topElement().querySelector('[data-test="web-refused"]')!.textContent).toContain('未加密（http）');
+  });
+
+  it.each([
+    ['0', 'h.example', 'tok', 'http://h.example/mobile_api/game/open_game?game_id=1&promote_id=0&site_type=3&token='],
+    ['0', '127.0.0.1:8080', 'tok', 'http://127.0.0.1:8080/mobile_api/game/open_game?game_id=1&promote_id=0&site_type=3&token=tok'],
+    ['1', 'h.example', 'tok', 'https://h.example/mobile_api/game/open_game?game_id=1&promote_id=0&site_type=3&token=tok'],
+  ])('is_https %j on %s carries the token only where nobody on the way reads it', (isHttps, host, token, address) => {
+    expect(gameAddress({ host, isHttps, game_id: '1', promote_id: 0, site_type: 3, token })).toBe(address);
   });
 
   it('stays empty when the answer does not come', async () => {
@@ -67,7 +95,7 @@ describe("the player's address", () => {
     ['1', 'https://'],
     [undefined, 'https://'],
   ])('is_https %j gives %s', (isHttps, scheme) => {
-    expect(gameAddress({ host: 'h', isHttps, game_id: '1', promote_id: 0, site_type: 3, token: '' })).toBe(`${scheme}h/mobile_api/game/open_game?game_id=1&promote_id=0&site_type=3&token=`);
+    expect(gameAddress({ host: 'h.example', isHttps, game_id: '1', promote_id: 0, site_type: 3, token: '' })).toBe(`${scheme}h.example/mobile_api/game/open_game?game_id=1&promote_id=0&site_type=3&token=`);
   });
 });
 

@@ -3,6 +3,7 @@
  * server, and what a message of the game page may carry.
  */
 import { isRecord, record, text } from '@/utils/readers';
+import { privateUrl } from '@/utils/safe-url';
 
 /** The host (with its port) of the configured web server's base address; "" when it names none. */
 export function webServerHost(adminSiteDomain: unknown): string {
@@ -27,11 +28,17 @@ export interface GameAddressParts {
   token: string;
 }
 
-/** The game's address: http when the server says `is_https` "0", https otherwise; every value encoded. */
+/**
+ * The game's address: http when the server says `is_https` "0", https
+ * otherwise; every value encoded. The sign-in token goes along only where the
+ * cloud player sends it (https, or this machine): over plain http the game
+ * opens signed out.
+ */
 export function gameAddress(p: GameAddressParts): string {
   const scheme = text(p.isHttps) === '0' ? 'http://' : 'https://';
   const q = (v: unknown) => encodeURIComponent(text(v));
-  return `${scheme}${p.host}/mobile_api/game/open_game?game_id=${q(p.game_id)}&promote_id=${q(p.promote_id)}&site_type=${q(p.site_type)}&token=${q(p.token)}`;
+  const address = `${scheme}${p.host}/mobile_api/game/open_game?game_id=${q(p.game_id)}&promote_id=${q(p.promote_id)}&site_type=${q(p.site_type)}&token=`;
+  return privateUrl(address) ? `${address}${q(p.token)}` : address;
 }
 
 /** The `action` of the first message of a delivery; an empty record when there is none. */

@@ -6,14 +6,14 @@ describe('webViewSandboxFor', () => {
   const APP = 'http://127.0.0.1:8080';
   it.each([
     ['https://act.example/p', true],
+    // a look-alike host is a host like any other: its own storage, nothing more
+    ['https://xn--rvane-6ve.example/login', true],
     ['http://127.0.0.1:9000/x', true],
     ['http://127.0.0.1:8080/static-stand-in/frame.html', false],
     ['not an address', false],
-  ])('%s: same-origin rights %s, never top navigation', (url, sameOrigin) => {
+  ])('%s: same-origin rights %s; no top navigation, pop-up or modal', (url, sameOrigin) => {
     const flags = webViewSandboxFor(url, APP).split(' ');
-    expect(flags.includes('allow-same-origin')).toBe(sameOrigin);
-    expect(flags).toContain('allow-scripts');
-    expect(flags.some((f) => f.startsWith('allow-top-navigation'))).toBe(false);
+    expect(flags.sort()).toEqual(['allow-forms', 'allow-scripts', ...(sameOrigin ? ['allow-same-origin'] : [])].sort());
   });
 });
 

@@ -7,13 +7,14 @@
  */
 import type { DeviceInfo, FileDownload, FileDownloadRequest, InstallResult, NativeResult, ShareRequest } from '../types';
 
-const FRAME_FLAGS = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
+const FRAME_FLAGS = 'allow-scripts allow-forms';
 
 /**
- * Framed sites keep scripts, forms, pop-ups and their own storage. A page of the
- * app's own origin (or an address that does not parse) never gets same-origin
- * rights, so it cannot reach the app's storage or lift its own sandbox; no page
- * may navigate the app itself.
+ * Framed sites keep scripts, forms and their own storage. A page of the app's
+ * own origin (or an address that does not parse) never gets same-origin rights,
+ * so it cannot reach the app's storage or lift its own sandbox. No framed page
+ * may navigate the app itself or open a window: a window of its own would stand
+ * over the app looking like a page of it, outside the frame's sandbox.
  */
 export function webViewSandboxFor(url: string, appOrigin: string): string {
   let origin: string;

@@ -35,10 +35,24 @@ describe('the address', () => {
   it.each([
     'https://act.example/p?a=1&b=2#part',
     'http://127.0.0.1:8080/static-stand-in/frame.html?from=adv',
+    'http://localhost:5173/dev.html',
     'https://act.example/?q=%26already-encoded',
   ])('%s loads whole, decoded exactly once', async (address) => {
     await openBrowser(address);
     expect(frame()!.getAttribute('src')).toBe(address);
+    expect(mounted.topElement().querySelector('[data-test="web-refused"]')).toBeNull();
+  });
+
+  it.each([
+    'http://act.example/p',
+    'HTTP://act.example/p',
+    'http://127.0.0.1.evil.example/',
+    'http://localhost.evil.example/',
+    'http://10.0.0.1/router',
+  ])('plain-http %s is refused, and the page says why', async (address) => {
+    await openBrowser(address);
+    expect(frame()).toBeNull();
+    expect(mounted.topElement().querySelector('[data-test="web-refused"]')!.textContent).toContain('未加密（http）');
   });
 
   it.each([
@@ -53,6 +67,7 @@ describe('the address', () => {
   ])('%j loads nothing', async (address) => {
     await openBrowser(address);
     expect(frame()).toBeNull();
+    expect(mounted.topElement().querySelector('[data-test="web-refused"]')).toBeNull();
   });
 
   it('without jump_url loads nothing', async () => {
@@ -60,11 +75,10 @@ describe('the address', () => {
     expect(frame()).toBeNull();
   });
 
-  it('frames other sites with their own storage but never lets them navigate the app', async () => {
+  it('frames other sites with their own storage but never lets them navigate the app or open a window', async () => {
     await openBrowser('https://act.example/p');
     const flags = frame()!.getAttribute('sandbox')!.split(' ');
-    expect(flags).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms', 'allow-same-origin']));
-    expect(flags).not.toContain('allow-top-navigation');
+    expect(flags.sort()).toEqual(['allow-forms', 'allow-same-origin', 'allow-scripts']);
   });
 
   it("frames a page of the app's own origin without same-origin rights", async () => {
