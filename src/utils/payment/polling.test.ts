@@ -168,6 +168,50 @@ describe('the polling timeline', () => {
     expect(q.sent).toEqual(['A1']);
   });
 
+  it.each([
+    ['refused', 'refused'],
+    ['over ("数据错误")', 'unknown'],
+    ['lost on the network', 'error'],
+    ['not paid yet', 'pending'],
+  ] as const)('a payer that follows until paid goes on after a status %s, and a later paid answer ends it once', async (_l, first) => {
+    const q = scriptedQuery();
+    const ends: string[] = [];
+    const poller = new PayPoller({ query: q.query, keepNumber: false, refusalEnds: false, onPaid: (n) => ends.push(`paid ${n}`), onRefused: (n) => ends.push(`refused ${n}`) });
+    poller.queryPayResult();
+    poller.ordered('A1');
+    for (const outcome of [first, first, 'paid'] as const) {
+      await vi.advanceTimersByTimeAsync(1000);
+      q.open.shift()!.settle(outcome);
+    }
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(q.sent).toEqual(['A1', 'A1', 'A1']);
+    expect(ends).toEqual(['paid A1']);
+    expect(paidToasts()).toBe(1);
+    expect(poller.polling).toBe(false);
+  });
+
+  it('a payer that follows while covered goes on asking under another page, and says "支付成功" once', async () => {
+    const q = scriptedQuery();
+    const poller = new PayPoller({ query: q.query, restsWhileCovered: false });
+    poller.begin();
+    poller.ordered('A1');
+    await vi.advanceTimersByTimeAsync(1000);
+    poller.pause();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(q.sent).toEqual(['A1']);
+    q.open.shift()!.settle('pending');
+    await vi.advanceTimersByTimeAsync(1000);
+    q.open.shift()!.settle('paid');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(paidToasts()).toBe(1);
+    // Shown again: nothing restarts, nothing is said twice.
+    poller.resume();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(q.sent).toEqual(['A1', 'A1']);
+    expect(paidToasts()).toBe(1);
+    expect(fake().storage.get(PENDING_ORDER_KEY)).toBe('');
+  });
+
   it('a new tap forgets the old order: a late paid answer of the old one says nothing and keeps the new number', async () => {
     const q = scriptedQuery();
     const poller = new PayPoller({ query: q.query });
