@@ -56,7 +56,7 @@ describe('the merchandise page', () => {
   });
 
   it('a refused pre-check opens no sheet and is said once', async () => {
-    const f = await open({}, { code: 0, msg: '库存不足', data: [] });
+    const f = await open({}, refusal('库存不足'));
     await tap('[data-test="buy"]');
     expect([sheetOpen(), f.toastTitles()]).toEqual([false, ['库存不足']]);
   });
@@ -170,6 +170,8 @@ describe('the merchandise page', () => {
     await tap('[data-test="pay"]');
     expect([f.opened, f.toastTitles()]).toEqual([[], ['未获取到支付信息']]);
     f.respond('/game_perimeter/alipay', order('P2'));
+    // A later tap is a new one.
+    await wait(1000);
     await tap('[data-test="pay"]');
     expect(f.opened).toEqual(['http://127.0.0.1:9/pay-stand-in/order/P2']);
   });
