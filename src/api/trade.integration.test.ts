@@ -4,7 +4,7 @@ import { installPlatform } from '@/platform';
 import { fetchHttp } from '@/platform/browser/http';
 import { settings } from '@/config/settings';
 import { fake } from '@/test/setup';
-import { marketPaidAnswer, marketPayAnswer } from '@/test/pay-answers';
+import { marketPaidAnswer, marketPayAnswer } from '@/test/answers';
 import { handOver } from '@/utils/payment';
 import { startStandIn, type RunningStandIn } from '../../server/testing';
 import { setPayPassword, type User } from '../../server/state';

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import { mountPage, type MountedApp } from '@/test/app';
 import { fake } from '@/test/setup';
 import { forgetPaidOrders } from '@/utils/payment';
-import { STATUS, orderAnswer, refusal, type StatusKind } from '@/test/pay-answers';
+import { STATUS, orderAnswer, refusal, type StatusKind } from '@/test/answers';
 import Merchandise from './detail_perimeter.vue';
 
 let mounted: MountedApp;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fake } from '@/test/setup';
-import { STATUS, marketPayAnswer, orderAnswer, refusal } from '@/test/pay-answers';
+import { STATUS, marketPayAnswer, orderAnswer, refusal } from '@/test/answers';
 import type { Reply } from '@/api/shared';
 import { request } from '@/utils/request';
 import { PENDING_ORDER_KEY, PayPoller, dispatchOrder, forgetPaidOrders, handOver, payAndPoll, type OrderAnswer } from './index';

@@ -3,7 +3,7 @@ import { mountPage, type MountedApp } from '@/test/app';
 import { fake } from '@/test/setup';
 import { Below, settle } from './wallet.fixture';
 import { forgetPaidOrders } from '@/utils/payment';
-import { STATUS, orderAnswer, refusal, type StatusKind } from '@/test/pay-answers';
+import { STATUS, orderAnswer, refusal, type StatusKind } from '@/test/answers';
 import Skype from './skype.vue';
 
 const channel = (flag: string, status = 1) => ({ name: flag, remark: '', status, recommend_icon_switch: 0, paytype_flag: flag });

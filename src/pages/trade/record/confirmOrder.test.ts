@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { mountPage, type MountedApp } from '@/test/app';
 import { fake } from '@/test/setup';
-import { marketPaidAnswer, marketPayAnswer, refusal } from '@/test/pay-answers';
+import { marketPaidAnswer, marketPayAnswer, refusal } from '@/test/answers';
 import ConfirmOrder from './confirmOrder.vue';
 
 let mounted: MountedApp;
