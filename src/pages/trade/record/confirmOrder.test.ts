@@ -187,6 +187,7 @@ describe('the payment of a purchase', () => {
   it.each([
     ['an Alipay page', 'zfb0', marketPayAnswer({ page: PAGE }, '下单成功'), [PAGE], [], ['下单成功']],
     ['a WeChat page', 'wx1', marketPayAnswer({ page: PAGE }, '下单成功'), [PAGE], [], ['下单成功']],
+    ['a page named with an order number besides', 'zfb0', { code: 200, msg: '下单成功', data: { ...marketPayAnswer({ page: PAGE }).data, pay_order_number: 'TR1' } }, [PAGE], [], ['下单成功']],
     ['the Alipay app', 'zfb0', marketPayAnswer({ app: 'ORDER-STRING' }, '下单成功'), [], ['providers', 'alipay:ORDER-STRING'], ['下单成功', '支付成功']],
   ])('opens %s from the answer alone, and the page has done its part', async (_l, way, answer, opened, calls, toasts) => {
     const f = await open();

@@ -72,6 +72,7 @@ describe('the order detail', () => {
   it.each([
     ['an Alipay order (3) on its page', 3, marketPayAnswer({ page: PAGE }), [PAGE], [], []],
     ['an Alipay order (12) on its page', 12, marketPayAnswer({ page: PAGE }), [PAGE], [], []],
+    ['an Alipay order named with its number besides', 3, { code: 200, msg: '', data: { ...marketPayAnswer({ page: PAGE }).data, pay_order_number: 'TR9' } }, [PAGE], [], []],
     ['an Alipay order by the app', 3, marketPayAnswer({ app: 'ORDER-STRING' }), [], ['providers', 'alipay:ORDER-STRING'], ['支付成功']],
     ['a WeChat order (4) on its page', 4, marketPayAnswer({ page: PAGE }), [PAGE], [], []],
     ['a WeChat order (11) on its page', 11, marketPayAnswer({ page: PAGE }), [PAGE], [], []],
