@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fake } from '@/test/setup';
-import { STATUS, marketPayAnswer, orderAnswer, refusal } from '@/test/answers';
+import { STATUS, marketPaidAnswer, marketPayAnswer, orderAnswer, refusal } from '@/test/answers';
 import type { Reply } from '@/api/shared';
 import { request } from '@/utils/request';
 import { PENDING_ORDER_KEY, PayPoller, dispatchOrder, forgetPaidOrders, handOver, payAndPoll, type OrderAnswer } from './index';
@@ -69,24 +69,11 @@ describe('creating and handing over an order', () => {
   });
 
   it.each([
-    ['an h5 Alipay answer', 'zfb', marketPayAnswer(PAGE), ['https://pay.test/p1'], []],
-    ['a WeChat answer', 'wx', marketPayAnswer(PAGE), ['https://pay.test/p1'], []],
-    ['an Alipay app answer', 'zfb', marketPayAnswer({ app: 'ORDER-STRING' }), [], ['providers', 'alipay:ORDER-STRING']],
-  ])('a payer that follows no order pays %s without a number', async (_l, kind, answer, opened, calls) => {
-    fake().respond(kind === 'zfb' ? '/pay/alipay' : '/pay/weixinpay', answer);
-    const kept: string[] = [];
-    const result = await dispatchOrder({ choosePay: kind, fields: {}, operations, follows: false, onOrdered: (n) => kept.push(n) });
-    await settle();
-    expect(result).toEqual({ kind: 'ordered', orderNumber: '', opened: true });
-    expect([kept, fake().opened, fake().payment.calls]).toEqual([[], opened, calls]);
-  });
-
-  it.each([
-    ['an h5 answer', { url_type: 'h5', url: 'https://pay.test/p1', orderInfo: '' }, true, ['https://pay.test/p1'], [], []],
-    ['an app answer', { url_type: 'app', url: '', orderInfo: 'S' }, true, [], ['providers', 'alipay:S'], ['支付成功']],
-    ['an answer with neither', { url_type: '', url: '', orderInfo: '' }, false, [], [], [NOTHING]],
+    ['an h5 answer', marketPayAnswer(PAGE).data, true, ['https://pay.test/p1'], [], []],
+    ['an app answer', marketPayAnswer({ app: 'S' }).data, true, [], ['providers', 'alipay:S'], ['支付成功']],
+    ['an answer with neither', marketPaidAnswer().data, false, [], [], [NOTHING]],
     ['no answer data at all', {}, false, [], [], [NOTHING]],
-  ])('handing over %s by Alipay', async (_l, answer, started, opened, calls, toasts) => {
+  ])('handing over %s by Alipay, with no order number', async (_l, answer, started, opened, calls, toasts) => {
     expect(handOver(answer, true)).toBe(started);
     await settle();
     expect([fake().opened, fake().payment.calls, fake().toastTitles()]).toEqual([opened, calls, toasts]);

@@ -8,9 +8,10 @@
  * WeChat operation, whose `url` opens with the system.
  *
  * Addresses from the server open only when they are http(s) (`httpUrl`), and
- * the system opens them outside the app. A payer that follows its order by
- * number needs `pay_order_number` in the answer; one that does not (the
- * market) pays from `url_type`, `url` and `orderInfo` alone. An answer that
+ * the system opens them outside the app. A payer that follows its order
+ * (`dispatchOrder`) needs `pay_order_number` in the answer; one that names no
+ * order to follow (the market) sends its own request and hands the answer to
+ * `handOver`, which pays from `url_type`, `url` and `orderInfo` alone. An answer that
  * leaves nothing to open says so ("未获取到支付信息"), so the player knows the
  * tap was heard and may try again. The loading indicator closes once the order
  * is answered, refused or lost, since the payment page or the Alipay app then
@@ -39,13 +40,12 @@ export interface OrderOperations<F> {
 export type DispatchResult =
   /**
    * The order exists; `opened` says whether its payment page or the Alipay app
-   * was started (false: "未获取到支付信息" was said). `orderNumber` is "" for a
-   * payer that does not follow its order.
+   * was started (false: "未获取到支付信息" was said).
    */
   | { kind: 'ordered'; orderNumber: string; opened: boolean }
   /** The server refused it (code 0); the request layer has shown `msg`. */
   | { kind: 'refused' }
-  /** No usable answer: a network failure, an answer the request layer ended, or no number for a payer that follows. */
+  /** No usable answer: a network failure, an answer the request layer ended, or no order number. */
   | { kind: 'failed' };
 
 export interface DispatchOptions<F> {
@@ -55,11 +55,6 @@ export interface DispatchOptions<F> {
   operations: OrderOperations<F>;
   /** Runs with the order's number before its payment page or the Alipay app opens. */
   onOrdered?(orderNumber: string): void;
-  /**
-   * Whether the payer follows the order by its `pay_order_number` (default
-   * true): an answer without one is then of no use. The market pays without.
-   */
-  follows?: boolean;
 }
 
 /** Opens a payment page's address with the system, when it is http(s); true when it was handed over. */
@@ -122,12 +117,12 @@ export async function dispatchOrder<F>(options: DispatchOptions<F>): Promise<Dis
   if (codeIs(answer.code, 0)) return { kind: 'refused' };
   const order = (answer.data && typeof answer.data === 'object' ? answer.data : {}) as Partial<OrderAnswer>;
   const orderNumber = typeof order.pay_order_number === 'string' || typeof order.pay_order_number === 'number' ? String(order.pay_order_number) : '';
-  if (orderNumber === '' && (options.follows ?? true)) {
+  if (orderNumber === '') {
     log.error('order answer without an order number; nothing opened');
     ui.toast({ title: NOTHING_TO_PAY_TEXT, icon: 'none' });
     return { kind: 'failed' };
   }
-  if (orderNumber !== '') options.onOrdered?.(orderNumber);
+  options.onOrdered?.(orderNumber);
   const opened = handOver(order, alipay, orderNumber);
   return { kind: 'ordered', orderNumber, opened };
 }
