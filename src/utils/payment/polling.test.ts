@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { fake } from '@/test/setup';
-import { PayPoller, forgetPaidOrders, orderState } from './polling';
+import { PayPoller, forgetPaidOrders, orderState, type PayPollerOptions } from './polling';
 import { PENDING_ORDER_KEY } from './pending-order';
 
 type Outcome = 'pending' | 'paid' | 'refused' | 'unknown' | 'other' | 'error';
@@ -265,7 +265,11 @@ const life: fc.Arbitrary<Step[]> = fc
   .map(([living, after]) => (after === null ? living : [...living, { t: 'unload' as const }, ...after]));
 
 describe('polling under any sequence of answers and page events', () => {
-  it('asks one at a time with the current number, never after an end, says success once per order and forgets a number only when it ended', async () => {
+  it.each([
+    ['', {}],
+    [' (following until paid)', { refusalEnds: false }],
+    [' (following under a covering page)', { restsWhileCovered: false }],
+  ] as [string, PayPollerOptions][])('asks one at a time with the current number, never after an end, says success once per order and forgets a number only when it ended%s', async (_l, options) => {
     await fc.assert(
       fc.asyncProperty(life, async (steps) => {
         vi.clearAllTimers();
@@ -282,7 +286,8 @@ describe('polling under any sequence of answers and page events', () => {
           if (key === PENDING_ORDER_KEY) removals.push(String(storage.get(key)));
           remove(key);
         };
-        const poller = new PayPoller({ query: q.query, onPaid: (n) => ended.push(n) && paidSeen.add(n), onRefused: (n) => ended.push(n) });
+        let refusals = 0;
+        const poller = new PayPoller({ ...options, query: q.query, onPaid: (n) => ended.push(n) && paidSeen.add(n), onRefused: (n) => ended.push(n) && refusals++ });
         let unloaded = false;
         let endedRun = false;
         const paidNumbers = new Set<string>();
@@ -357,6 +362,8 @@ describe('polling under any sequence of answers and page events', () => {
           expect([...paidSeen].every((n) => paidNumbers.has(n))).toBe(true);
           // A number is forgotten only after its own order ended.
           for (const n of removals) expect(ended).toContain(n);
+          // A payer that follows until paid never ends on a refusal.
+          if (options.refusalEnds === false) expect(refusals).toBe(0);
         } finally {
           poller.stop();
           storage.remove = remove;
