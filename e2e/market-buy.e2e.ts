@@ -134,6 +134,70 @@ describe('buying in the market', () => {
     await sellerPhone.context.close();
   });
 
+  it('a player pays by WeChat on confirm order, leaves the payment page unpaid, and pays the order later from its detail', async () => {
+    journey.server.reset();
+    const me = buyer();
+    const { context, page } = await phoneAt(me);
+    await openOwnListing(page);
+    await top(page).locator('[data-test="buy"]').click();
+    await top(page).locator('[data-test="not-tips"]').click();
+    await top(page).locator('[data-test="notice-agree"]').click();
+    await page.waitForURL(/#\/pages\/trade\/record\/confirmOrder\?type=0&id=\d+$/);
+    const confirm = top(page);
+    await confirm.locator('[data-pay-way="wx0"]').click();
+    await confirm.locator('[data-test="pay"]').click();
+    await confirm.locator('[data-test="get-code"]').click();
+    await expect.poll(() => journey.server.smsCode(BUYER.phone)).not.toBeNull();
+    await confirm.locator('[data-test="code"]').fill(journey.server.smsCode(BUYER.phone)!);
+
+    // The purchase answers how to pay and names no order; the app opens the payment page from that alone.
+    const opened: Page[] = [];
+    context.on('page', (p) => opened.push(p));
+    const bought = page.waitForResponse((r) => r.url().endsWith('/mobile_api/trade/buy'));
+    await confirm.locator('[data-test="confirm"]').click();
+    const answer = (await (await bought).json()) as { code: number; data: Record<string, unknown> };
+    expect([answer.code, Object.keys(answer.data).sort()]).toEqual([200, ['orderInfo', 'url', 'url_type']]);
+    await expect.poll(() => opened.length, { timeout: 5000 }).toBe(1);
+    await opened[0].waitForLoadState();
+    expect(await opened[0].title()).toBe('微信支付收银台');
+    await opened[0].getByText('￥58.00').waitFor();
+    await opened[0].close();
+    await look(page, 'confirm-order-wechat');
+
+    // Unpaid: the trade records show it waiting, and its detail continues the payment.
+    await page.bringToFront();
+    await page.goBack();
+    await page.waitForURL(/#\/pages\/trade\/csol\/detail/);
+    await page.goBack();
+    await page.waitForURL(/#\/pages\/index\/wrapper/);
+    await top(page).locator('[data-tab="trade"] [data-test="records"]').click();
+    await page.waitForURL(/#\/pages\/trade\/record\/index$/);
+    const card = top(page).locator('[data-test^="order-"]');
+    await expect.poll(() => card.count()).toBe(1);
+    expect(await card.first().innerText()).toContain('待支付');
+    await card.first().locator('[data-test="open"]').click();
+    await page.waitForURL(/#\/pages\/trade\/record\/detail\?type=2&id=\d+$/);
+    const detail = top(page);
+    await expect.poll(() => detail.locator('[data-test="pay"]').innerText()).toMatch(/^立即前往支付\(1[0-4]:\d\d\)$/);
+    await look(page, 'order-detail-unpaid');
+    const continued = page.waitForResponse((r) => r.url().endsWith('/mobile_api/trade/continue_pay'));
+    await detail.locator('[data-test="pay"]').click();
+    const again = (await (await continued).json()) as { code: number; data: Record<string, unknown> };
+    expect([again.code, Object.keys(again.data).sort()]).toEqual([200, ['orderInfo', 'url', 'url_type']]);
+    await expect.poll(() => opened.length, { timeout: 5000 }).toBe(2);
+    const cashier = opened[1];
+    await cashier.waitForLoadState();
+    await cashier.getByText('￥58.00').waitFor();
+    await cashier.getByRole('button', { name: '确认支付' }).click();
+    await cashier.getByText('支付成功，请返回APP查看').waitFor();
+    await cashier.close();
+    // The stand-in is the witness: the latest order is the market's, and it is paid.
+    const settled = (await (await fetch(`${journey.server.url}/__test/order`)).json()) as { kind: string; status: string };
+    expect(settled).toMatchObject({ kind: 'market', status: 'paid' });
+    expect(opened).toHaveLength(2);
+    await context.close();
+  });
+
   it('a seller is told he cannot buy his own listing', async () => {
     journey.server.reset();
     const seller = journey.server.state.userByAccount(SEEDED_PLAYER.account)!;

@@ -245,9 +245,15 @@ function newNumber(state: ServerState): string {
   return `TR${state.now()}${randomBytes(3).toString('hex').toUpperCase()}`;
 }
 
+/**
+ * How a purchase or a continued payment is paid: `url_type`, `url` and
+ * `orderInfo`, as the platform answers them; the market names no order to
+ * follow (the buyer finds it in the trade records). Nothing to open when the
+ * balance paid it all.
+ */
 function payAnswer(origin: string, o: MarketOrder) {
-  if (!o.payNumber) return { pay_order_number: o.number, url_type: '', url: '', orderInfo: '' };
-  return { pay_order_number: o.number, url_type: 'h5', url: payPageUrl(origin, o.payNumber), orderInfo: '' };
+  if (!o.payNumber) return { url_type: '', url: '', orderInfo: '' };
+  return { url_type: 'h5', url: payPageUrl(origin, o.payNumber), orderInfo: '' };
 }
 
 function buy(kind: 0 | 1) {

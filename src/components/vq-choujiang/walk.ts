@@ -19,9 +19,3 @@ export function onRing(index: unknown): index is number {
 
 /** Delays before the next step: the first four steps, the fast rounds, then the slow phase. */
 export const STEP_MS = { start: 200, fast: 50, slow: 500 } as const;
-
-/**
- * `FastNums` from which a walk with no target yet gives up: step 40, the end of
- * the first slow round, where a target already known would have been reached.
- */
-export const GIVE_UP_AT = 13;

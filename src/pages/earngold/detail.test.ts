@@ -84,16 +84,44 @@ describe('the points goods page', () => {
     ]);
   });
 
-  it('a refused exchange keeps the page and the sheet, and says it once', async () => {
+  const stack = () => fake().runtime.getCurrentPages().map((p) => p.route);
+  it.each([
+    ['refused', { code: 0, msg: '积分不足', data: [] }, 0, ['积分不足']],
+    ['answered slowly', () => new Promise((resolve) => setTimeout(() => resolve({ body: { code: 200, msg: '兑换成功', data: {} } }), 3000)), 3000, ['兑换成功']],
+  ])('an exchange %s is said once, and a second after its answer the points tab replaces the page', async (_l, answer, answeredAt, toasts) => {
+    const f = await open();
+    await tap('[data-test="exchange"]');
+    f.respond('/point/mall_exchange', answer as never);
+    await tap('[data-test="confirm"]');
+    await vi.advanceTimersByTimeAsync(answeredAt + 999);
+    expect([f.toastTitles(), stack()]).toEqual([toasts, ['pages/index/wrapper', 'pages/earngold/detail']]);
+    await vi.advanceTimersByTimeAsync(1);
+    await flushPromises();
+    expect(stack()).toEqual(['pages/index/wrapper', 'pages/index/wrapper']);
+    expect(f.toastTitles()).toEqual(toasts);
+  });
+
+  it('an exchange lost on the network keeps the page and the sheet for another try', async () => {
+    const f = await open();
+    await tap('[data-test="exchange"]');
+    f.respond('/point/mall_exchange', new Error('offline'));
+    await tap('[data-test="confirm"]');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect([stack(), (mounted.top() as unknown as { showConvert: boolean }).showConvert]).toEqual([['pages/index/wrapper', 'pages/earngold/detail'], true]);
+    f.respond('/point/mall_exchange', { code: 200, msg: '兑换成功', data: {} });
+    await tap('[data-test="confirm"]');
+    expect(sent('/point/mall_exchange')).toHaveLength(2);
+  });
+
+  it('an exchange answered after the page was left opens nothing', async () => {
     const f = await open();
     await tap('[data-test="exchange"]');
     f.respond('/point/mall_exchange', { code: 0, msg: '积分不足', data: [] });
     await tap('[data-test="confirm"]');
-    vi.advanceTimersByTime(1000);
+    f.runtime.navigateBack();
     await flushPromises();
-    expect(f.toastTitles()).toEqual(['积分不足']);
-    expect(f.routes()).toEqual(['pages/index/wrapper', 'pages/earngold/detail']);
-    expect((mounted.top() as unknown as { showConvert: boolean }).showConvert).toBe(true);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(stack()).toEqual(['pages/index/wrapper']);
   });
 
   it('without an address "确定" waits; an address chosen on the address page enables it', async () => {

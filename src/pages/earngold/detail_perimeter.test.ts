@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import { mountPage, type MountedApp } from '@/test/app';
 import { fake } from '@/test/setup';
 import { forgetPaidOrders } from '@/utils/payment';
+import { STATUS, orderAnswer, refusal, type StatusKind } from '@/test/answers';
 import Merchandise from './detail_perimeter.vue';
 
 let mounted: MountedApp;
@@ -17,7 +18,7 @@ const CHANNELS = {
   wx_switch: [{ name: '微信支付', remark: '', status: 1, recommend_icon_switch: 0, paytype_flag: 'wxpay_h5' }],
 };
 const check = (over: Record<string, unknown> = {}) => ({ code: 200, msg: '', data: { receive_address: '王小明 13800138000 深圳市', actual_need_price: 59, ...CHANNELS, ...over } });
-const order = (n: string, url = `http://127.0.0.1:9/pay-stand-in/order/${n}`) => ({ code: 200, msg: '', data: { pay_order_number: n, url_type: 'h5', url, orderInfo: '' } });
+const order = (n: string, url = `http://127.0.0.1:9/pay-stand-in/order/${n}`) => orderAnswer(n, { page: url });
 
 let statusOf: Record<string, number>;
 async function open(piece: Record<string, unknown> = {}, precheck: unknown = check()) {
@@ -25,7 +26,7 @@ async function open(piece: Record<string, unknown> = {}, precheck: unknown = che
   f.storage.set('user', { token: 'T', user_id: 7 });
   f.respond('/game_perimeter/goods_detail', { code: 200, msg: '', data: { ...PIECE, ...piece } });
   f.respond('/game_perimeter/check_goods_detail', precheck as never);
-  f.respond('/pay/get_order_status', (req) => ({ body: { code: 200, msg: '', data: { pay_status: statusOf[req.fields.pay_order_number] ?? 0 } } }));
+  f.respond('/pay/get_order_status', (req) => ({ body: statusOf[req.fields.pay_order_number] === 1 ? STATUS.paid : STATUS.pending }));
   mounted = await mountPage('/pages/earngold/detail_perimeter?id=601', Merchandise);
   await flushPromises();
   return f;
@@ -55,7 +56,7 @@ describe('the merchandise page', () => {
   });
 
   it('a refused pre-check opens no sheet and is said once', async () => {
-    const f = await open({}, { code: 0, msg: '库存不足', data: [] });
+    const f = await open({}, refusal('库存不足'));
     await tap('[data-test="buy"]');
     expect([sheetOpen(), f.toastTitles()]).toEqual([false, ['库存不足']]);
   });
@@ -96,6 +97,56 @@ describe('the merchandise page', () => {
     expect(polls()).toEqual(['P2', 'P2', 'P2']);
   });
 
+  type Status = StatusKind | 'offline' | 'slow';
+  /** Status answers in turn; 'slow' answers "not paid yet" 2500 ms late. */
+  function statuses(...seq: Status[]) {
+    fake().respond('/pay/get_order_status', () => {
+      const next = seq.shift() ?? 'pending';
+      if (next === 'offline') return new Error('offline');
+      if (next === 'slow') return new Promise((resolve) => setTimeout(() => resolve({ body: STATUS.pending }), 2500));
+      return { body: STATUS[next] };
+    });
+  }
+  const paidShown = () => q('[data-test="paid"]') !== null;
+
+  it.each([
+    ['refused (code 0)', ['refused', 'refused', 'paid'], 3],
+    ['over ("数据错误")', ['over', 'paid'], 2],
+    ['lost on the network', ['offline', 'offline', 'paid'], 3],
+    ['pending', ['pending', 'pending', 'paid'], 3],
+    ['slow', ['slow', 'paid'], 4],
+  ] as [string, Status[], number][])('a status answer %s does not end the polling: the paid answer closes the sheet with one pop-up', async (_l, seq, secondsToPaid) => {
+    const f = await open();
+    await tap('[data-test="buy"]');
+    f.respond('/game_perimeter/alipay', order('P1'));
+    statuses(...seq);
+    await tap('[data-test="pay"]');
+    await wait(secondsToPaid * 1000 - 1);
+    expect([sheetOpen(), paidShown()]).toEqual([true, false]);
+    await wait(1);
+    expect([sheetOpen(), paidShown(), f.toastTitles()]).toEqual([false, true, []]);
+    const asked = polls().length;
+    await wait(5000);
+    expect(polls()).toHaveLength(asked);
+  });
+
+  it('a paid answer that comes after the page was left shows nothing, and nothing is asked after it', async () => {
+    const f = await open();
+    await tap('[data-test="buy"]');
+    f.respond('/game_perimeter/alipay', order('P1'));
+    let release: () => void = () => undefined;
+    f.respond('/pay/get_order_status', () => new Promise((resolve) => (release = () => resolve({ body: STATUS.paid }))));
+    await tap('[data-test="pay"]');
+    await wait(1000);
+    expect(polls()).toEqual(['P1']);
+    const page = mounted.top() as unknown as { showPayResult: boolean };
+    await f.runtime.redirectTo('/pages/index/wrapper');
+    await flushPromises();
+    release();
+    await wait(5000);
+    expect([page.showPayResult, polls(), f.toastTitles()]).toEqual([false, ['P1'], []]);
+  });
+
   it('closing the sheet ends the polling', async () => {
     const f = await open();
     await tap('[data-test="buy"]');
@@ -111,13 +162,18 @@ describe('the merchandise page', () => {
   it.each([
     ['an address that is not http(s)', order('P1', 'javascript:alert(1)')],
     ['an empty address', order('P1', '')],
-    ['no order number', { code: 200, msg: '', data: { url_type: 'h5', url: 'http://127.0.0.1:9/x' } }],
-  ])('%s opens nothing', async (_label, answer) => {
+    ['no order number', { code: 200, msg: '', data: { url_type: 'h5', url: 'http://127.0.0.1:9/x', orderInfo: '' } }],
+  ])('%s opens nothing and says so; the button stays usable', async (_label, answer) => {
     const f = await open();
     await tap('[data-test="buy"]');
     f.respond('/game_perimeter/alipay', answer);
     await tap('[data-test="pay"]');
-    expect(f.opened).toEqual([]);
+    expect([f.opened, f.toastTitles()]).toEqual([[], ['未获取到支付信息']]);
+    f.respond('/game_perimeter/alipay', order('P2'));
+    // A later tap is a new one.
+    await wait(1000);
+    await tap('[data-test="pay"]');
+    expect(f.opened).toEqual(['http://127.0.0.1:9/pay-stand-in/order/P2']);
   });
 
   it('a physical piece without an address cannot be paid', async () => {

@@ -7,8 +7,11 @@
  *   the `PayChannels` component that draws the options;
  * - `dispatchOrder`: creates the order with the payer's Alipay or WeChat
  *   operation and opens its payment page or the Alipay app;
- * - `PayPoller`: follows an order until it is paid or refused, under the
- *   storage key "orderNumber" or none;
+ * - `handOver`: opens the payment of an answer that names no order to follow
+ *   (the market's purchase and continued payment);
+ * - `PayPoller`: follows an order until it is paid or refused (or only until
+ *   paid), resting or not while its page is covered, under the storage key
+ *   "orderNumber" or none;
  * - `payAndPoll`: a paying tap of a page that polls, all of the above in order;
  * - `queryPayResult`: the mine tab's one check of the pending order at its creation.
  *

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { fake } from '@/test/setup';
-import { PayPoller, forgetPaidOrders, orderState } from './polling';
+import { PayPoller, forgetPaidOrders, orderState, type PayPollerOptions } from './polling';
 import { PENDING_ORDER_KEY } from './pending-order';
 
 type Outcome = 'pending' | 'paid' | 'refused' | 'unknown' | 'other' | 'error';
@@ -168,6 +168,50 @@ describe('the polling timeline', () => {
     expect(q.sent).toEqual(['A1']);
   });
 
+  it.each([
+    ['refused', 'refused'],
+    ['over ("数据错误")', 'unknown'],
+    ['lost on the network', 'error'],
+    ['not paid yet', 'pending'],
+  ] as const)('a payer that follows until paid goes on after a status %s, and a later paid answer ends it once', async (_l, first) => {
+    const q = scriptedQuery();
+    const ends: string[] = [];
+    const poller = new PayPoller({ query: q.query, keepNumber: false, refusalEnds: false, onPaid: (n) => ends.push(`paid ${n}`), onRefused: (n) => ends.push(`refused ${n}`) });
+    poller.queryPayResult();
+    poller.ordered('A1');
+    for (const outcome of [first, first, 'paid'] as const) {
+      await vi.advanceTimersByTimeAsync(1000);
+      q.open.shift()!.settle(outcome);
+    }
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(q.sent).toEqual(['A1', 'A1', 'A1']);
+    expect(ends).toEqual(['paid A1']);
+    expect(paidToasts()).toBe(1);
+    expect(poller.polling).toBe(false);
+  });
+
+  it('a payer that follows while covered goes on asking under another page, and says "支付成功" once', async () => {
+    const q = scriptedQuery();
+    const poller = new PayPoller({ query: q.query, restsWhileCovered: false });
+    poller.begin();
+    poller.ordered('A1');
+    await vi.advanceTimersByTimeAsync(1000);
+    poller.pause();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(q.sent).toEqual(['A1']);
+    q.open.shift()!.settle('pending');
+    await vi.advanceTimersByTimeAsync(1000);
+    q.open.shift()!.settle('paid');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(paidToasts()).toBe(1);
+    // Shown again: nothing restarts, nothing is said twice.
+    poller.resume();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(q.sent).toEqual(['A1', 'A1']);
+    expect(paidToasts()).toBe(1);
+    expect(fake().storage.get(PENDING_ORDER_KEY)).toBe('');
+  });
+
   it('a new tap forgets the old order: a late paid answer of the old one says nothing and keeps the new number', async () => {
     const q = scriptedQuery();
     const poller = new PayPoller({ query: q.query });
@@ -221,7 +265,11 @@ const life: fc.Arbitrary<Step[]> = fc
   .map(([living, after]) => (after === null ? living : [...living, { t: 'unload' as const }, ...after]));
 
 describe('polling under any sequence of answers and page events', () => {
-  it('asks one at a time with the current number, never after an end, says success once per order and forgets a number only when it ended', async () => {
+  it.each([
+    ['', {}],
+    [' (following until paid)', { refusalEnds: false }],
+    [' (following under a covering page)', { restsWhileCovered: false }],
+  ] as [string, PayPollerOptions][])('asks one at a time with the current number, never after an end, says success once per order and forgets a number only when it ended%s', async (_l, options) => {
     await fc.assert(
       fc.asyncProperty(life, async (steps) => {
         vi.clearAllTimers();
@@ -238,7 +286,8 @@ describe('polling under any sequence of answers and page events', () => {
           if (key === PENDING_ORDER_KEY) removals.push(String(storage.get(key)));
           remove(key);
         };
-        const poller = new PayPoller({ query: q.query, onPaid: (n) => ended.push(n) && paidSeen.add(n), onRefused: (n) => ended.push(n) });
+        let refusals = 0;
+        const poller = new PayPoller({ ...options, query: q.query, onPaid: (n) => ended.push(n) && paidSeen.add(n), onRefused: (n) => ended.push(n) && refusals++ });
         let unloaded = false;
         let endedRun = false;
         const paidNumbers = new Set<string>();
@@ -313,6 +362,8 @@ describe('polling under any sequence of answers and page events', () => {
           expect([...paidSeen].every((n) => paidNumbers.has(n))).toBe(true);
           // A number is forgotten only after its own order ended.
           for (const n of removals) expect(ended).toContain(n);
+          // A payer that follows until paid never ends on a refusal.
+          if (options.refusalEnds === false) expect(refusals).toBe(0);
         } finally {
           poller.stop();
           storage.remove = remove;

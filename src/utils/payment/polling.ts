@@ -12,6 +12,10 @@
  * - each polling run has its own identity: an answer that arrives after its
  *   run stopped (a new run, a terminal answer, unload) changes nothing;
  * - nothing is asked after a terminal answer or after `stop()`;
+ * - a refusal ends the run unless the payer follows until paid
+ *   (`refusalEnds: false`); a lost tick never does;
+ * - a covered page's run rests until the page shows again, unless the payer
+ *   keeps following while covered (`restsWhileCovered: false`);
  * - "支付成功" is said once per order number over the app's life, however many
  *   pages or answers report it (`sayPaidOnce`);
  * - the kept order number is removed from storage only on a terminal answer
@@ -54,6 +58,18 @@ export interface PayPollerOptions {
   onRefused?(orderNumber: string): void;
   /** Say "支付成功" when the order is found paid (default true). */
   sayPaid?: boolean;
+  /**
+   * Whether a refused status answer (code 0, "数据错误") ends the run (default
+   * true). A payer that follows until the order is paid passes false: the
+   * refusal is one more pending tick, and `onRefused` never runs.
+   */
+  refusalEnds?: boolean;
+  /**
+   * Whether the run rests while the page is covered (default true, as every
+   * page's timers do). A payer whose order may be paid while the player reads
+   * another page passes false: `pause()` and `resume()` then leave it running.
+   */
+  restsWhileCovered?: boolean;
 }
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -66,6 +82,8 @@ export class PayPoller {
   private readonly startDelay: number;
   private readonly interval: number;
   private readonly query: NonNullable<PayPollerOptions['query']>;
+  private readonly refusalEnds: boolean;
+  private readonly rests: boolean;
   private startTimer: Timer | null = null;
   private pollTimer: ReturnType<typeof setInterval> | null = null;
   /** The current run; 0 while none runs. Each start takes a new identity. */
@@ -82,6 +100,8 @@ export class PayPoller {
     this.startDelay = options.startDelayMs ?? START_DELAY_MS;
     this.interval = options.intervalMs ?? POLL_INTERVAL_MS;
     this.query = options.query ?? ((n) => pay_result({ pay_order_number: n }));
+    this.refusalEnds = options.refusalEnds ?? true;
+    this.rests = options.restsWhileCovered ?? true;
   }
 
   /** True while a polling run is active (its timer set, or paused). */
@@ -142,9 +162,9 @@ export class PayPoller {
     this.pollTimer = setInterval(() => this.tick(run), this.interval);
   }
 
-  /** The page is covered: timers rest; `resume()` goes on. */
+  /** The page is covered: timers rest (unless the payer follows while covered); `resume()` goes on. */
   pause(): void {
-    if (this.stopped || this.paused) return;
+    if (this.stopped || this.paused || !this.rests) return;
     this.paused = true;
     if (this.startTimer !== null) this.resumeWith = 'start';
     else if (this.run !== 0) this.resumeWith = 'poll';
@@ -190,7 +210,7 @@ export class PayPoller {
         this.inFlight = false;
         if (run !== this.run || number !== this.orderNumber) return;
         const state = orderState(answer);
-        if (state === 'pending') return;
+        if (state === 'pending' || (state === 'refused' && !this.refusalEnds)) return;
         this.endRun();
         if (this.keep && stored.get(PENDING_ORDER_KEY) === number) stored.remove(PENDING_ORDER_KEY);
         if (state === 'paid') {

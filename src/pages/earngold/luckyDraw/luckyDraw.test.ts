@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import { mountPage, type MountedApp } from '@/test/app';
 import { fake } from '@/test/setup';
+import { drawAnswer, refusal } from '@/test/answers';
 import LuckyDraw from './index.vue';
 
 const URL = '/pages/earngold/luckyDraw/index';
@@ -24,7 +25,7 @@ const board = (counts: Record<string, unknown> = {}) => ({
   msg: '',
   data: { award: PRIZES, draw_limit: 9, yet_award_count: 0, award_count: 9, user_point: 50, free_draw: 1, ...counts },
 });
-const won = (id: unknown) => ({ body: { code: 200, msg: '抽奖成功', data: { award_id: id } } });
+const won = (id: number | string) => ({ body: drawAnswer(id, '抽奖成功') });
 
 /** A small seeded random source: the tests' stand-in for the server's choice of prize. */
 function seeded(seed: number) {
@@ -135,18 +136,18 @@ describe('the walk', () => {
   });
 
   it.each([
-    ['is refused', () => ({ body: { code: 0, msg: '积分不足', data: [] } }), ['积分不足'], 0],
+    ['is refused', () => ({ body: refusal('积分不足') }), ['积分不足'], 0],
     ['names no prize of the board', () => won(999), [], 0],
     ['fails without an answer', () => new Error('offline'), [], 0],
-    ['never comes', () => new Promise<never>(() => undefined), [], 6000],
-    ['comes after the walk gave up', () => new Promise((resolve) => setTimeout(() => resolve(won(11)), 7000)), [], 6000],
+    // The request layer gives up on an answer after 60 s: the walk waits for it until then.
+    ['never comes', () => new Promise<never>(() => undefined), [], 60_000],
   ])('a draw that %s ends the walk without a word and leaves the count', async (_name, answer, toasts, endsAt) => {
     const f = await open();
     f.respond('/award/draw', answer as never);
     tapCell(4);
     await vi.advanceTimersByTimeAsync(endsAt === 0 ? 0 : endsAt - 1);
     if (endsAt > 0) {
-      // Until the end of the first slow round it waits for the result.
+      // Until then it waits for the result.
       tapCell(4);
       expect(f.toastTitles().at(-1)).toBe('请勿频繁点击');
       await vi.advanceTimersByTimeAsync(1);
@@ -159,6 +160,37 @@ describe('the walk', () => {
     tapCell(4);
     await flushPromises();
     expect(draws()).toBe(asked + 1);
+  });
+
+  it.each([1000, 5999, 6000, 7000, 12_345, 45_000])('an answer that lands %i ms after the tap still walks to its prize, announces it once and counts the draw', async (delay) => {
+    const f = await open();
+    f.respond('/award/draw', () => new Promise((resolve) => setTimeout(() => resolve(won(16)), delay)));
+    tapCell(4);
+    await vi.advanceTimersByTimeAsync(delay - 1);
+    // Still walking, still waiting: nothing said, nothing counted.
+    expect([f.toastTitles(), times()]).toEqual([[], '9']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(times()).toBe('8');
+    // Within one slow round of the answer (and never before the first 2500 ms) it rests on the prize.
+    await vi.advanceTimersByTimeAsync(Math.max(2500 - delay, 0) + 8 * 500);
+    expect([lit(), f.toastTitles()]).toEqual([String(cellOf(5)), ['恭喜您获得：5平台币']]);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(f.toastTitles()).toEqual(['恭喜您获得：5平台币']);
+  });
+
+  it('a slow answer that lands while another page covers the draw is announced when the walk ends after the player comes back', async () => {
+    const f = await open();
+    f.respond('/award/draw', () => new Promise((resolve) => setTimeout(() => resolve(won(16)), 8000)));
+    tapCell(4);
+    await vi.advanceTimersByTimeAsync(3000);
+    await f.runtime.navigateTo('/pages/earngold/luckyDraw/recordPage');
+    await flushPromises();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect([f.toastTitles(), times()]).toEqual([[], '8']);
+    f.runtime.navigateBack();
+    await flushPromises();
+    await vi.advanceTimersByTimeAsync(4500);
+    expect(f.toastTitles()).toEqual(['恭喜您获得：5平台币']);
   });
 });
 

@@ -109,8 +109,11 @@ describe('a claim', () => {
     await tap('[data-action="cancel-roles"]');
     await tap('[data-action="claim"]', card(2));
     fake().respond('/gift/fafang_gift', { code: 0, msg: '请选择角色', data: [] });
+    const loads = asked('/game/getdetailgift').length;
     await tap('[data-action="deliver"]');
     expect(asked('/gift/fafang_gift')[0].fields).toMatchObject({ role_id: '', gift_id: '2', novice: 'OV9' });
+    // Refused: said by the request layer, and the packs are fetched again.
+    expect([fake().toastTitles().filter((t) => t === '请选择角色'), asked('/game/getdetailgift').length]).toEqual([['请选择角色'], loads + 1]);
     await tap('[data-role="31"]');
     fake().respond('/gift/fafang_gift', { code: 200, msg: '发放成功', data: { novice: 'OV9' } });
     await tap('[data-action="deliver"]');

@@ -114,24 +114,19 @@ describe('gift centre', () => {
     expect(requests('/gift/gift')).toHaveLength(2);
   });
 
-  it('delivers to the picked role; a refusal keeps the picker and its choice, a success shows the code and reloads', async () => {
+  it.each([
+    ['refused', { code: 0, msg: '角色不存在', data: [] }, ['角色不存在'], false, 2],
+    ['delivered', { code: 200, msg: '发放成功', data: { novice: 'OV-2' } }, [], true, 2],
+    ['lost on the network', new Error('offline'), [], false, 1],
+  ])('a delivery %s: the picker and its choice stay, the code shows only when delivered, and an answer fetches the list again', async (_l, answer, toasts, code, loads) => {
     await centre({ code: 200, msg: '', data: { fafang_status: 1, novice: 'OV-2' } });
     await tap('[data-gift="2"] [data-action="receive"]');
     await tap('[data-role="72"]');
-    fake().respond('/gift/fafang_gift', { code: 0, msg: '角色不存在', data: [] });
+    fake().respond('/gift/fafang_gift', answer as never);
     await tap('[data-action="deliver"]');
-    expect(open('roles')).toBe(true);
-    expect(open('code')).toBe(false);
-    expect(requests('/gift/gift')).toHaveLength(1);
-
-    fake().respond('/gift/fafang_gift', { code: 200, msg: '发放成功', data: { novice: 'OV-2' } });
-    await tap('[data-action="deliver"]');
-    expect(requests('/gift/fafang_gift')).toEqual([
-      expect.objectContaining({ role_id: '72', gift_id: '2', novice: 'OV-2' }),
-      expect.objectContaining({ role_id: '72', gift_id: '2', novice: 'OV-2' }),
-    ]);
-    expect(open('code')).toBe(true);
-    expect(requests('/gift/gift')).toHaveLength(2);
+    expect(requests('/gift/fafang_gift')).toEqual([expect.objectContaining({ role_id: '72', gift_id: '2', novice: 'OV-2' })]);
+    expect([open('roles'), open('code'), fake().toastTitles(), requests('/gift/gift').length]).toEqual([true, code, toasts, loads]);
+    expect(find('[data-role="72"] .van-radio__icon--checked')).not.toBeNull();
   });
 
   it('does not carry the role picked for one claim over to the next', async () => {

@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import { mountPage, type MountedApp } from '@/test/app';
 import { fake } from '@/test/setup';
-import type { RecordedRequest } from '@/platform/fake';
+import { STATUS, orderAnswer } from '@/test/answers';
 import { forgetPaidOrders } from '@/utils/payment';
 import Buy from './buy.vue';
 import EnjoyCard from './enjoyCard.vue';
@@ -21,14 +21,14 @@ function serve() {
   const f = fake();
   f.respond('/Mcard/buy', { code: 200, msg: '', data: { card: [{ card_name: '月卡', days: 30, price: '30.00', free_days: 0, total_value: '300.00' }, { card_name: '季卡', days: 90, price: '78.00', free_days: 7, total_value: '900.00' }] } });
   f.respond('/index/get_recharge_set', { code: 200, msg: '', data: { zfb_switch: [channel('ali-h5')], wx_switch: [channel('wx-h5')] } });
-  const order = (req: RecordedRequest) => {
+  const order = () => {
     orderSeq += 1;
     const n = `M${orderSeq}`;
-    return { body: { code: 200, msg: '', data: { pay_order_number: n, url_type: 'h5', url: `https://pay.example/${n}`, card: req.fields.card_name } } };
+    return { body: orderAnswer(n, { page: `https://pay.example/${n}` }) };
   };
   f.respond('/Mcard/alipay', order);
   f.respond('/Mcard/weixinpay', order);
-  f.respond('/pay/get_order_status', (req) => ({ body: paid[String(req.fields.pay_order_number)] ?? { code: 200, msg: '待支付', data: { pay_status: 0 } } }));
+  f.respond('/pay/get_order_status', (req) => ({ body: paid[String(req.fields.pay_order_number)] ?? STATUS.pending }));
 }
 
 async function settle(ms = 0) {
@@ -87,7 +87,7 @@ describe('the card purchase', () => {
     fake().runtime.navigateBack();
     await settle(1000);
     expect(polled()).toEqual(['M1']);
-    paid.M1 = { code: 200, msg: '', data: { pay_status: 1 } };
+    paid.M1 = STATUS.paid;
     await settle(1000);
     await settle(3000);
     expect(redirects()).toEqual(['/pages/index/wrapper?active=4']);
@@ -107,7 +107,7 @@ describe('the card purchase', () => {
     await tap('[data-test="pay"]');
     await settle(3000);
     expect(polled()).toEqual(['M1', 'M2']);
-    paid.M1 = { code: 200, msg: '', data: { pay_status: 1 } };
+    paid.M1 = STATUS.paid;
     await settle(3000);
     expect(polled().slice(2)).toEqual(['M2', 'M2', 'M2']);
     expect(redirects()).toEqual([]);

@@ -3,6 +3,7 @@ import { mountPage, type MountedApp } from '@/test/app';
 import { fake } from '@/test/setup';
 import { Below, settle } from './wallet.fixture';
 import { forgetPaidOrders } from '@/utils/payment';
+import { STATUS, orderAnswer, refusal, type StatusKind } from '@/test/answers';
 import Skype from './skype.vue';
 
 const channel = (flag: string, status = 1) => ({ name: flag, remark: '', status, recommend_icon_switch: 0, paytype_flag: flag });
@@ -21,8 +22,8 @@ function serve(options: { discount?: number | string; order?: { code: unknown; m
     body: req.fields.account === 'nobody' ? { code: 0, msg: '该账号不存在', data: [] } : { code: 200, msg: '', data: [{ id: 101, game_name: '星海战纪' }, { id: 103, game_name: '幻剑仙缘' }] },
   }));
   f.respond('/pay/get_account_game_bind_discount', { code: 200, msg: '', data: { discount: options.discount ?? 9.7 } });
-  f.respond('/pay/alipay', options.order ?? { code: 200, msg: '', data: { pay_order_number: 'P1', url_type: 'h5', url: 'http://127.0.0.1:9/pay/P1' } });
-  f.respond('/pay/weixinpay', options.order ?? { code: 200, msg: '', data: { pay_order_number: 'W1', url: 'http://127.0.0.1:9/pay/W1' } });
+  f.respond('/pay/alipay', options.order ?? orderAnswer('P1', { page: 'http://127.0.0.1:9/pay/P1' }));
+  f.respond('/pay/weixinpay', options.order ?? orderAnswer('W1', { page: 'http://127.0.0.1:9/pay/W1' }));
 }
 
 async function open(url = '/pages/mine/wallet/skype?type=1', signedIn = true) {
@@ -126,7 +127,7 @@ describe('the recharge page', () => {
   });
 
   it('pays: the order number is kept, the payment page opens, polling from 3000 ms finds it paid and says "支付成功" once', async () => {
-    fake().respond('/pay/get_order_status', { code: 200, msg: '', data: { pay_status: 1 } });
+    fake().respond('/pay/get_order_status', STATUS.paid);
     await open();
     await click('[data-test="pay"]');
     expect(fake().storage.get('orderNumber')).toBe('P1');
@@ -149,14 +150,14 @@ describe('the recharge page', () => {
     q('[data-test="pay"]').click();
     await settle();
     expect(orders()).toHaveLength(1);
-    answer({ body: { code: 200, msg: '', data: { pay_order_number: 'P1', url_type: 'h5', url: 'http://127.0.0.1:9/pay/P1' } } });
+    answer({ body: orderAnswer('P1', { page: 'http://127.0.0.1:9/pay/P1' }) });
     await settle();
     await click('[data-test="pay"]');
     expect(orders()).toHaveLength(2);
   });
 
   it('a refused order keeps nothing and polls nothing', async () => {
-    serve({ order: { code: 0, msg: '支付方式不可用', data: [] } });
+    serve({ order: refusal('支付方式不可用') });
     await open();
     await click('[data-test="pay"]');
     await vi.advanceTimersByTimeAsync(10_000);
@@ -164,6 +165,69 @@ describe('the recharge page', () => {
     expect(fake().storage.get('orderNumber')).toBe('');
     expect(paths()).not.toContain('/pay/get_order_status');
     expect(fake().loading.at(-1)).toBe('hide');
+  });
+
+  const polled = () => fake().requests.filter((r) => r.path === '/pay/get_order_status').length;
+  type Status = StatusKind | 'offline' | 'slow';
+  /** Status answers in turn, then "not paid yet"; 'slow' answers "not paid yet" 2500 ms late. */
+  function statuses(...seq: Status[]) {
+    fake().respond('/pay/get_order_status', () => {
+      const next = seq.shift() ?? 'pending';
+      if (next === 'offline') return new Error('offline');
+      if (next === 'slow') return new Promise((resolve) => setTimeout(() => resolve({ body: STATUS.pending }), 2500));
+      return { body: STATUS[next] };
+    });
+  }
+
+  it.each([
+    ['pending, then paid', ['pending', 'paid'], ['支付成功'], 2, ''],
+    ['slow, then paid', ['slow', 'paid'], ['支付成功'], 2, ''],
+    ['lost on the network, then paid', ['offline', 'paid'], ['支付成功'], 2, ''],
+    ['refused', ['refused'], [], 1, ''],
+    ['over ("数据错误")', ['over'], [], 1, ''],
+    ['pending for good', [], [], 6, 'P1'],
+  ] as [string, Status[], string[], number, string][])('status answers %s: %j', async (_l, seq, toasts, asked, kept) => {
+    statuses(...seq);
+    await open();
+    await click('[data-test="pay"]');
+    await vi.advanceTimersByTimeAsync(3000 + 5000);
+    await settle();
+    expect([fake().toastTitles(), fake().storage.get('orderNumber')]).toEqual([toasts, kept]);
+    // One request at a time: a slow answer holds the next tick back.
+    expect(polled()).toBe(asked);
+  });
+
+  it.each([
+    ['the coin ledger', '[data-test="bill"]', 'pages/mine/wallet/bill'],
+    ['the payment help', '[data-test="help"]', 'pages/mine/wallet/help'],
+  ])('a payment confirmed while %s is on top still ends in one "支付成功", and nothing more is asked', async (_l, link, route) => {
+    statuses('pending', 'pending', 'paid');
+    await open();
+    await click('[data-test="pay"]');
+    await click(link);
+    expect(fake().routes().at(-1)).toBe(route);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(polled()).toBe(1);
+    await vi.advanceTimersByTimeAsync(2000);
+    await settle();
+    expect([polled(), fake().toastTitles(), fake().storage.get('orderNumber')]).toEqual([3, ['支付成功'], '']);
+    fake().runtime.navigateBack();
+    await settle();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([polled(), fake().toastTitles()]).toEqual([3, ['支付成功']]);
+  });
+
+  it('a paid answer that arrives after the page was left says nothing', async () => {
+    let release: () => void = () => undefined;
+    fake().respond('/pay/get_order_status', () => new Promise((resolve) => (release = () => resolve({ body: STATUS.paid }))));
+    await open();
+    await click('[data-test="pay"]');
+    await vi.advanceTimersByTimeAsync(3000);
+    fake().runtime.navigateBack();
+    await settle();
+    release();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([polled(), fake().toastTitles()]).toEqual([1, []]);
   });
 
   it('leaving within 2000 ms of the pay tap starts no polling and forgets the order number', async () => {

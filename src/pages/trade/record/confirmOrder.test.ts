@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { mountPage, type MountedApp } from '@/test/app';
 import { fake } from '@/test/setup';
+import { marketPaidAnswer, marketPayAnswer, refusal } from '@/test/answers';
 import ConfirmOrder from './confirmOrder.vue';
 
 let mounted: MountedApp;
@@ -102,7 +103,7 @@ describe('"确认支付"', () => {
 
   it('a balance equal to the price buys with the balance alone, after the code and the pay password', async () => {
     const f = await open({ balance: '50' });
-    f.respond('/trade/buy', { code: 200, msg: '购买成功', data: {} });
+    f.respond('/trade/buy', marketPaidAnswer());
     await tap(q('balance'));
     await tap(q('pay'));
     await passCheck();
@@ -133,7 +134,7 @@ describe('"确认支付"', () => {
     const f = await open();
     let release: () => void = () => undefined;
     f.respond('/trade/buy', () => new Promise((resolve) => {
-      release = () => resolve({ body: { code: 200, msg: '下单成功', data: { pay_order_number: 'TR1', url_type: 'h5', url: 'http://127.0.0.1/pay-stand-in/order/P1', orderInfo: '' } } });
+      release = () => resolve({ body: marketPayAnswer({ page: 'http://127.0.0.1/pay-stand-in/order/P1' }, '下单成功') });
     }));
     await tap(mounted.root.querySelector<HTMLElement>('[data-pay-way="zfb0"]'));
     await tap(q('pay'));
@@ -154,7 +155,7 @@ describe('"确认支付"', () => {
 
   it('a balance that covers the price with Alipay chosen ends on the trade records 1500 ms later', async () => {
     const f = await open({ balance: '80' }, '50.00', '1');
-    f.respond('/trade/big_account_buy', { code: 200, msg: '购买成功', data: { url_type: '', url: '', orderInfo: '' } });
+    f.respond('/trade/big_account_buy', marketPaidAnswer());
     await tap(q('balance'));
     await tap(mounted.root.querySelector<HTMLElement>('[data-pay-way="zfb0"]'));
     await tap(q('pay'));
@@ -169,7 +170,7 @@ describe('"确认支付"', () => {
 
   it('a refused purchase keeps the pay-password dialog and sends again with the same code', async () => {
     const f = await open({ balance: '80' });
-    f.respond('/trade/buy', { code: 0, msg: '支付密码错误', data: [] });
+    f.respond('/trade/buy', refusal('支付密码错误'));
     await tap(q('balance'));
     await tap(q('pay'));
     await passCheck();
@@ -178,5 +179,59 @@ describe('"确认支付"', () => {
     await tap(q('pay-password-ok'));
     expect(buys().map((r) => r.fields.sms_code)).toEqual(['123456', '123456']);
     expect(moves()).toEqual([]);
+  });
+});
+
+describe('the payment of a purchase', () => {
+  const PAGE = 'http://127.0.0.1/pay-stand-in/order/P1';
+  it.each([
+    ['an Alipay page', 'zfb0', marketPayAnswer({ page: PAGE }, '下单成功'), [PAGE], [], ['下单成功']],
+    ['a WeChat page', 'wx1', marketPayAnswer({ page: PAGE }, '下单成功'), [PAGE], [], ['下单成功']],
+    ['a page named with an order number besides', 'zfb0', { code: 200, msg: '下单成功', data: { ...marketPayAnswer({ page: PAGE }).data, pay_order_number: 'TR1' } }, [PAGE], [], ['下单成功']],
+    ['the Alipay app', 'zfb0', marketPayAnswer({ app: 'ORDER-STRING' }, '下单成功'), [], ['providers', 'alipay:ORDER-STRING'], ['下单成功', '支付成功']],
+  ])('opens %s from the answer alone, and the page has done its part', async (_l, way, answer, opened, calls, toasts) => {
+    const f = await open();
+    f.respond('/trade/buy', answer);
+    await tap(mounted.root.querySelector<HTMLElement>(`[data-pay-way="${way}"]`));
+    await tap(q('pay'));
+    await passCheck();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([f.opened, f.payment.calls, f.toastTitles()]).toEqual([opened, calls, toasts]);
+    await vi.advanceTimersByTimeAsync(1000);
+    await tap(q('pay'));
+    expect(buys()).toHaveLength(1);
+  });
+
+  it.each([
+    ['an answer with nothing to open', marketPaidAnswer('下单成功'), ['下单成功', '未获取到支付信息']],
+    ['a refusal', refusal('商品已被他人下单'), ['商品已被他人下单']],
+    ['a network failure', new Error('offline'), []],
+  ])('%s opens nothing and leaves the button to try again', async (_l, answer, toasts) => {
+    const f = await open();
+    f.respond('/trade/buy', answer as never);
+    await tap(mounted.root.querySelector<HTMLElement>('[data-pay-way="zfb0"]'));
+    await tap(q('pay'));
+    await passCheck();
+    expect([f.opened, f.toastTitles()]).toEqual([[], toasts]);
+    f.respond('/trade/buy', marketPayAnswer({ page: PAGE }, '下单成功'));
+    // A later tap is a new one.
+    await vi.advanceTimersByTimeAsync(1000);
+    await tap(q('pay'));
+    expect(buys()).toHaveLength(2);
+    expect(f.opened).toEqual([PAGE]);
+  });
+
+  it('a purchase answered after the page was left opens nothing', async () => {
+    const f = await open();
+    let release: () => void = () => undefined;
+    f.respond('/trade/buy', () => new Promise((resolve) => (release = () => resolve({ body: marketPayAnswer({ page: PAGE }, '下单成功') }))));
+    await tap(mounted.root.querySelector<HTMLElement>('[data-pay-way="zfb0"]'));
+    await tap(q('pay'));
+    await passCheck();
+    await f.runtime.redirectTo('/pages/trade/record/index');
+    await flushPromises();
+    release();
+    await flushPromises();
+    expect(f.opened).toEqual([]);
   });
 });

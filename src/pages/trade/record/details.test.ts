@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { mountPage, type MountedApp } from '@/test/app';
 import { fake } from '@/test/setup';
+import { marketPaidAnswer, marketPayAnswer, refusal } from '@/test/answers';
 import OrderDetail from './detail.vue';
 import ListingRecordDetail from './buy/detail.vue';
 import ListingDetail from '../csol/detail.vue';
@@ -67,14 +68,45 @@ describe('the order detail', () => {
     expect(q('head')!.textContent).toContain('积分:7');
   });
 
-  it('continues an Alipay payment once and opens its page', async () => {
-    const f = await openOrder({ pay_status: 0, time: 60 });
-    f.respond('/trade/continue_pay', { code: 200, msg: '', data: { pay_order_number: 'TR9', url_type: 'h5', url: 'http://127.0.0.1/pay-stand-in/order/P9' } });
+  const PAGE = 'http://127.0.0.1/pay-stand-in/order/P9';
+  it.each([
+    ['an Alipay order (3) on its page', 3, marketPayAnswer({ page: PAGE }), [PAGE], [], []],
+    ['an Alipay order (12) on its page', 12, marketPayAnswer({ page: PAGE }), [PAGE], [], []],
+    ['an Alipay order named with its number besides', 3, { code: 200, msg: '', data: { ...marketPayAnswer({ page: PAGE }).data, pay_order_number: 'TR9' } }, [PAGE], [], []],
+    ['an Alipay order by the app', 3, marketPayAnswer({ app: 'ORDER-STRING' }), [], ['providers', 'alipay:ORDER-STRING'], ['支付成功']],
+    ['a WeChat order (4) on its page', 4, marketPayAnswer({ page: PAGE }), [PAGE], [], []],
+    ['a WeChat order (11) on its page', 11, marketPayAnswer({ page: PAGE }), [PAGE], [], []],
+    ['an Alipay order with nothing to open', 3, marketPaidAnswer(''), [], [], ['未获取到支付信息']],
+    ['a refused order', 3, refusal('订单已失效'), [], [], ['订单已失效']],
+    ['an order of another way', 0, marketPayAnswer({ page: PAGE }), [], [], []],
+  ])('"立即前往支付" continues %s once, from the answer alone', async (_l, way, answer, opened, calls, toasts) => {
+    const f = await openOrder({ pay_status: 0, time: 60, pay_way: way });
+    f.respond('/trade/continue_pay', answer);
     q('pay')!.click();
     q('pay')!.click();
     await flushPromises();
-    expect(f.requests.filter((r) => r.path === '/trade/continue_pay')).toHaveLength(1);
-    expect(f.opened).toEqual(['http://127.0.0.1/pay-stand-in/order/P9']);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(f.requests.filter((r) => r.path === '/trade/continue_pay').map((r) => r.fields.id)).toEqual(['70001']);
+    expect([f.opened, f.payment.calls, f.toastTitles()]).toEqual([opened, calls, toasts]);
+    // Nothing is polled and the page stays; the button is there for another try.
+    expect([f.requests.filter((r) => r.path === '/pay/get_order_status'), moves(), footer()]).toEqual([[], [], ['立即前往支付(01:00)']]);
+  });
+
+  it('"立即前往支付" after a network failure, or answered after the page was left, opens nothing', async () => {
+    const f = await openOrder({ pay_status: 0, time: 60 });
+    f.respond('/trade/continue_pay', new Error('offline'));
+    await tap(q('pay'));
+    expect(f.opened).toEqual([]);
+    // A later tap is a new one.
+    await vi.advanceTimersByTimeAsync(1000);
+    let release: () => void = () => undefined;
+    f.respond('/trade/continue_pay', () => new Promise((resolve) => (release = () => resolve({ body: marketPayAnswer({ page: PAGE }) }))));
+    await tap(q('pay'));
+    await f.runtime.redirectTo('/pages/trade/record/index');
+    await flushPromises();
+    release();
+    await flushPromises();
+    expect([f.requests.filter((r) => r.path === '/trade/continue_pay').length, f.opened]).toEqual([2, []]);
   });
 });
 
