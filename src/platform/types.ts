@@ -357,6 +357,11 @@ export interface RuntimeService extends EventBus {
   reLaunch(url: string): Promise<void>;
   navigateBack(delta?: number): void;
   getCurrentPages(): PageRecord[];
+  /**
+   * Runs `hook` once when the page in front now unloads (never when no page is
+   * open); the returned function drops it.
+   */
+  whenFrontPageEnds(hook: () => void): () => void;
   /** The route the app was started on, as "pages/public/sharePage/downfile1", and its query. */
   launchOptions(): { path: string; query: Query };
   stopPullDownRefresh(): void;

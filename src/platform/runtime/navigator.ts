@@ -407,10 +407,30 @@ export class Navigator implements RuntimeService {
     this.tellCovered(entry);
   }
 
+  private endListeners = new Map<number, Set<() => void>>();
+
+  whenFrontPageEnds(hook: () => void): () => void {
+    const top = this.top;
+    if (!top) return () => undefined;
+    let set = this.endListeners.get(top.id);
+    if (!set) this.endListeners.set(top.id, (set = new Set()));
+    set.add(hook);
+    return () => set.delete(hook);
+  }
+
   private unload(entry: PageEntry) {
     if (entry.loaded) this.call(entry, 'onUnload');
     entry.loaded = false;
     this.coverListeners.delete(entry.id);
+    const ends = this.endListeners.get(entry.id);
+    this.endListeners.delete(entry.id);
+    for (const hook of ends ?? []) {
+      try {
+        hook();
+      } catch (error) {
+        this.log.error(`${entry.route} ended`, error);
+      }
+    }
   }
 
   /** Removes up to `delta` pages, never the last one; returns how many went. */

@@ -5,6 +5,7 @@ import { mountPage, type MountedApp } from '@/test/app';
 import { fake } from '@/test/setup';
 import GiftCentre from './index.vue';
 import GiftDetail from './detail.vue';
+import { afterHold } from '@/test/hold';
 
 let app: MountedApp | undefined;
 afterEach(() => {
@@ -118,12 +119,14 @@ describe('gift centre', () => {
     await centre({ code: 200, msg: '', data: { fafang_status: 1, novice: 'OV-2' } });
     await tap('[data-gift="2"] [data-action="receive"]');
     await tap('[data-role="72"]');
+    await afterHold();
     fake().respond('/gift/fafang_gift', { code: 0, msg: '角色不存在', data: [] });
     await tap('[data-action="deliver"]');
     expect(open('roles')).toBe(true);
     expect(open('code')).toBe(false);
     expect(requests('/gift/gift')).toHaveLength(1);
 
+    await afterHold();
     fake().respond('/gift/fafang_gift', { code: 200, msg: '发放成功', data: { novice: 'OV-2' } });
     await tap('[data-action="deliver"]');
     expect(requests('/gift/fafang_gift')).toEqual([
@@ -139,9 +142,11 @@ describe('gift centre', () => {
     await tap('[data-gift="1"] [data-action="receive"]');
     await tap('[data-role="71"]');
     await tap('[data-action="cancel-roles"]');
+    await afterHold();
     fake().respond('/gift/getgift', { code: 200, msg: '', data: { fafang_status: 1, novice: 'OV-B' } });
     await tap('[data-gift="2"] [data-action="receive"]');
     expect(find('[data-role="71"] .van-radio__icon--checked')).toBeNull();
+    await afterHold();
     fake().respond('/gift/fafang_gift', { code: 0, msg: '请选择角色', data: [] });
     await tap('[data-action="deliver"]');
     expect(requests('/gift/fafang_gift')).toEqual([expect.objectContaining({ role_id: '', gift_id: '2', novice: 'OV-B' })]);

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { mountPage, type MountedApp } from '@/test/app';
 import { fake } from '@/test/setup';
+import { HOLD_MS } from '@/utils/submit';
 import ConfirmOrder from './confirmOrder.vue';
 
 let mounted: MountedApp;
@@ -57,6 +58,14 @@ async function passCheck() {
   await tap(q('confirm'));
 }
 
+/** Types the pay password, which takes a player longer than the hold after the code check. */
+async function typePayPassword(value: string) {
+  const field = q('pay-password-field') as HTMLInputElement;
+  field.value = value;
+  field.dispatchEvent(new Event('input'));
+  await vi.advanceTimersByTimeAsync(HOLD_MS);
+}
+
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   mounted?.unmount();
@@ -108,9 +117,7 @@ describe('"确认支付"', () => {
     await passCheck();
     expect(paths()).toContain('/user/checkphonecode');
     expect(q('check-layer')).toBeNull();
-    const field = q('pay-password-field') as HTMLInputElement;
-    field.value = '246810';
-    field.dispatchEvent(new Event('input'));
+    await typePayPassword('246810');
     await tap(q('pay-password-ok'));
     expect(buys()).toHaveLength(1);
     expect(buys()[0].fields).toMatchObject({ transaction_id: '31', is_balance: '1', pay_password: '246810', send_type: '1', sms_code: '123456' });
@@ -159,6 +166,7 @@ describe('"确认支付"', () => {
     await tap(mounted.root.querySelector<HTMLElement>('[data-pay-way="zfb0"]'));
     await tap(q('pay'));
     await passCheck();
+    await typePayPassword('246810');
     await tap(q('pay-password-ok'));
     await vi.advanceTimersByTimeAsync(1499);
     expect(moves()).toEqual([]);
@@ -173,8 +181,10 @@ describe('"确认支付"', () => {
     await tap(q('balance'));
     await tap(q('pay'));
     await passCheck();
+    await typePayPassword('246810');
     await tap(q('pay-password-ok'));
     expect(q('pay-password')!.closest('.van-overlay')!.getAttribute('style') ?? '').not.toContain('display: none');
+    await typePayPassword('246811');
     await tap(q('pay-password-ok'));
     expect(buys().map((r) => r.fields.sms_code)).toEqual(['123456', '123456']);
     expect(moves()).toEqual([]);
