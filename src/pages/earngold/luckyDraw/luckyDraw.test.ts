@@ -135,12 +135,12 @@ describe('the walk', () => {
   });
 
   it.each([
-    ['is refused', () => ({ body: { code: 0, msg: '积分不足', data: [] } }), ['积分不足'], 0],
-    ['names no prize of the board', () => won(999), [], 0],
-    ['fails without an answer', () => new Error('offline'), [], 0],
-    ['never comes', () => new Promise<never>(() => undefined), [], 6000],
-    ['comes after the walk gave up', () => new Promise((resolve) => setTimeout(() => resolve(won(11)), 7000)), [], 6000],
-  ])('a draw that %s ends the walk without a word and leaves the count', async (_name, answer, toasts, endsAt) => {
+    ['is refused', () => ({ body: { code: 0, msg: '积分不足', data: [] } }), ['积分不足'], 0, false],
+    ['names no prize of the board', () => won(999), [], 0, false],
+    ['fails without an answer', () => new Error('offline'), [], 0, false],
+    ['never comes', () => new Promise<never>(() => undefined), [], 6000, true],
+    ['comes after the walk gave up', () => new Promise((resolve) => setTimeout(() => resolve(won(11)), 7000)), [], 6000, false],
+  ])('a draw that %s ends the walk without a word and leaves the count', async (_name, answer, toasts, endsAt, stillOut) => {
     const f = await open();
     f.respond('/award/draw', answer as never);
     tapCell(4);
@@ -155,14 +155,34 @@ describe('the walk', () => {
     await vi.advanceTimersByTimeAsync(20000);
     expect(f.toastTitles().filter((t) => t !== '请勿频繁点击')).toEqual(toasts);
     expect(times()).toBe('9');
-    // The walk is over: the centre starts the next draw.
+    // The walk is over: the centre starts the next draw, but none while this one is still out.
     tapCell(4);
     await flushPromises();
-    expect(draws()).toBe(asked + 1);
+    expect(draws()).toBe(asked + (stillOut ? 0 : 1));
   });
 });
 
 describe('taps on the board', () => {
+  it('a tap within half a second of a refused draw sends nothing and stops its walk; one a second later draws again', async () => {
+    const f = await open();
+    f.respond('/award/draw', { code: 0, msg: '积分不足', data: [] });
+    tapCell(4);
+    await flushPromises();
+    expect(draws()).toBe(1);
+    for (const gap of [40, 120, 200]) {
+      await vi.advanceTimersByTimeAsync(gap);
+      tapCell(4);
+      await flushPromises();
+    }
+    expect(draws()).toBe(1);
+    const stopped = lit();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(lit()).toBe(stopped);
+    tapCell(4);
+    await flushPromises();
+    expect(draws()).toBe(2);
+  });
+
   it('a tap during a walk says "请勿频繁点击" at the bottom and sends nothing; a prize cell does nothing', async () => {
     const f = await open();
     f.respond('/award/draw', won(14));
