@@ -124,6 +124,25 @@ describe('page stack', () => {
     expect(log.filter((l) => l.endsWith(':unload'))).toEqual(['B:unload', 'C:unload', 'A:unload']);
   });
 
+  it('tells a hook once when the page in front at the time goes, by back, redirect or relaunch, and not after its remover', async () => {
+    const log: string[] = [];
+    mounted = await mountPage('/pages/mine/index', loggingPage('A', log), {
+      pages: { 'pages/mine/bill': loggingPage('B', log), 'pages/mine/rebate/index': loggingPage('C', log) },
+    });
+    const { fake } = mounted;
+    const ended: string[] = [];
+    fake.runtime.whenFrontPageEnds(() => ended.push('A'));
+    await fake.runtime.navigateTo('/pages/mine/bill');
+    fake.runtime.whenFrontPageEnds(() => ended.push('B'));
+    const drop = fake.runtime.whenFrontPageEnds(() => ended.push('B dropped'));
+    drop();
+    await fake.runtime.redirectTo('/pages/mine/rebate/index');
+    fake.runtime.whenFrontPageEnds(() => ended.push('C'));
+    expect(ended).toEqual(['B']);
+    await fake.runtime.reLaunch('/pages/mine/bill');
+    expect(ended).toEqual(['B', 'C', 'A']);
+  });
+
   it('an unknown route opens the not-found page in place of the current one', async () => {
     mounted = await mountPage('/pages/mine/index', loggingPage('A', []));
     await mounted.fake.runtime.navigateTo('/pages/nowhere/at-all?x=1');
