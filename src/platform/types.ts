@@ -358,10 +358,10 @@ export interface RuntimeService extends EventBus {
   navigateBack(delta?: number): void;
   getCurrentPages(): PageRecord[];
   /**
-   * Runs `hook` once when the page in front now unloads (never when no page is
-   * open); the returned function drops it.
+   * Runs `hook` once when the page in front now is covered by another page or
+   * unloads (never when no page is open); the returned function drops it.
    */
-  whenFrontPageEnds(hook: () => void): () => void;
+  whenFrontPageLeaves(hook: () => void): () => void;
   /** The route the app was started on, as "pages/public/sharePage/downfile1", and its query. */
   launchOptions(): { path: string; query: Query };
   stopPullDownRefresh(): void;

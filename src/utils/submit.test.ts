@@ -61,25 +61,20 @@ describe('submit', () => {
     expect(fake().loading).toEqual([]);
   });
 
-  it('a next step of the same action goes out during the hold, never while a call is out, and holds again', async () => {
+  it('a call no tap started keeps calls from overlapping but holds nothing after it', async () => {
     const owner = { busy: false };
-    const sent: string[] = [];
-    const send = (name: string) => () => (sent.push(name), later(30).then(() => name));
-    const check = submit(owner, send('check'));
-    expect(await submit(owner, send('next while out'), { next: true })).toBeNull();
+    const load = submit(owner, () => later(30).then(() => 'list'), { hold: false });
+    expect(await submit(owner, () => Promise.resolve('tap while out'))).toBeNull();
     await vi.advanceTimersByTimeAsync(30);
-    expect(await check).toBe('check');
-    const buy = submit(owner, send('buy'), { next: true });
-    await vi.advanceTimersByTimeAsync(30);
-    expect(await buy).toBe('buy');
-    // A tap just after the purchase answered is the double tap's second one.
-    expect(await submit(owner, send('tap'))).toBeNull();
-    await vi.advanceTimersByTimeAsync(HOLD_MS);
-    expect(await submit(owner, () => Promise.resolve('tap later'))).toBe('tap later');
-    expect(sent).toEqual(['check', 'buy']);
+    expect(await load).toBe('list');
+    expect(owner.busy).toBe(false);
+    expect(await submit(owner, () => Promise.resolve('tap'))).toBe('tap');
   });
 
-  it('the hold ends with the page in front at the tap, leaving no timer behind', async () => {
+  it.each([
+    ['unloads', () => fake().runtime.navigateBack()],
+    ['is covered by another page', () => fake().runtime.navigateTo('/pages/mine/wallet/bill')],
+  ])('the hold ends when the page in front at the tap %s, leaving no timer behind', async (_n, leave) => {
     const f = fake();
     await f.runtime.navigateTo('/pages/mine/wallet/index');
     await f.runtime.navigateTo('/pages/mine/wallet/help');
@@ -87,7 +82,7 @@ describe('submit', () => {
     await submit(owner, () => Promise.resolve('ok'));
     expect(owner.busy).toBe(true);
     expect(vi.getTimerCount()).toBe(1);
-    f.runtime.navigateBack();
+    void leave();
     await vi.advanceTimersByTimeAsync(0);
     expect(owner.busy).toBe(false);
     expect(vi.getTimerCount()).toBe(0);

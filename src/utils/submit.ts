@@ -8,11 +8,13 @@
  *   const res = await submit(this, () => bind_phone(this.form), { loading: '提交中' });
  *   if (res && codeIs(res.code, 200)) this.done();
  *
- * A step that the same action takes next (the purchase after its code check)
- * says so with `next`, so the hold left by the step before does not swallow it:
+ * The hold is the owner's, so each control of a page that leads to the next
+ * step of a flow (the code check before a purchase, the purchase itself) has
+ * an owner of its own, and the step the code takes by itself goes on the next
+ * control's owner (or inside the same `send`), never held by the step before:
  *
- *   const checked = await submit(this, () => checkphonecode(fields));
- *   if (checked && codeIs(checked.code, 200)) await submit(this, () => buy(order), { next: true });
+ *   const checked = await submit(this.checking, () => checkphonecode(fields));
+ *   if (checked && codeIs(checked.code, 200)) await submit(this, () => buy(order));
  */
 import { toRaw } from 'vue';
 import { runtime, ui } from '@/platform';
@@ -29,11 +31,11 @@ export interface SubmitOptions {
   /** Whether the loading indicator blocks taps on the page (default true). */
   mask?: boolean;
   /**
-   * This call is the next step of the action whose call just ended on the same
-   * owner: it is sent during that call's hold (never while a call is out), and
-   * holds the owner again once it ends.
+   * Whether the owner is held after the call (default true). False for a call
+   * no tap started (a list the page loads by itself): it only keeps two calls
+   * from overlapping, and a tap right after it is not a double tap's second one.
    */
-  next?: boolean;
+  hold?: boolean;
 }
 
 /**
@@ -64,25 +66,20 @@ function endHold(key: object): void {
 /**
  * Runs `send` unless the owner is busy. The owner is busy from the tap until
  * `HOLD_MS` after the answer or the failure has been handled, so a second tap
- * meanwhile sends nothing; the hold ends early when the page in front at the
- * tap unloads, leaving no timer behind. Resolves with the answer, or null when
- * nothing was sent or the call failed (the request layer has shown what the
- * user should see). Never rejects.
+ * meanwhile sends nothing. The hold ends early, leaving no timer behind, when
+ * the page in front at the tap is covered by another page or unloads: no tap
+ * reaches it then, and one on its return is a new action. Resolves with the
+ * answer, or null when nothing was sent or the call failed (the request layer
+ * has shown what the user should see). Never rejects.
  */
 export async function submit<T>(owner: SubmitOwner, send: () => Promise<T>, options: SubmitOptions = {}): Promise<T | null> {
+  if (owner.busy) return null;
   const key = toRaw(owner);
-  const held = holds.get(key);
-  if (owner.busy && !(options.next && held)) return null;
-  if (held) {
-    holds.delete(key);
-    if (held.timer !== null) clearTimeout(held.timer);
-    held.unwatch();
-  }
   owner.busy = true;
   const hold: Hold = { owner, timer: null, unwatch: () => undefined };
-  let pageEnded = false;
-  hold.unwatch = runtime.whenFrontPageEnds(() => {
-    pageEnded = true;
+  let pageLeft = false;
+  hold.unwatch = runtime.whenFrontPageLeaves(() => {
+    pageLeft = true;
     endHold(key);
   });
   const loading = options.loading !== undefined;
@@ -94,7 +91,8 @@ export async function submit<T>(owner: SubmitOwner, send: () => Promise<T>, opti
     return null;
   } finally {
     if (loading) ui.hideLoading();
-    if (pageEnded) {
+    if (pageLeft || options.hold === false) {
+      hold.unwatch();
       owner.busy = false;
     } else {
       hold.timer = setTimeout(() => endHold(key), HOLD_MS);

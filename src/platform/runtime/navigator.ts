@@ -397,6 +397,7 @@ export class Navigator implements RuntimeService {
     entry.covered = true;
     if (entry.loaded) this.call(entry, 'onHide');
     this.tellCovered(entry);
+    this.tellLeft(entry);
   }
 
   private uncover(entry: PageEntry) {
@@ -407,30 +408,35 @@ export class Navigator implements RuntimeService {
     this.tellCovered(entry);
   }
 
-  private endListeners = new Map<number, Set<() => void>>();
+  private leaveListeners = new Map<number, Set<() => void>>();
 
-  whenFrontPageEnds(hook: () => void): () => void {
+  whenFrontPageLeaves(hook: () => void): () => void {
     const top = this.top;
     if (!top) return () => undefined;
-    let set = this.endListeners.get(top.id);
-    if (!set) this.endListeners.set(top.id, (set = new Set()));
+    let set = this.leaveListeners.get(top.id);
+    if (!set) this.leaveListeners.set(top.id, (set = new Set()));
     set.add(hook);
     return () => set.delete(hook);
+  }
+
+  /** The page is no longer in front (covered or unloaded): its leave hooks run, once. */
+  private tellLeft(entry: PageEntry) {
+    const hooks = this.leaveListeners.get(entry.id);
+    this.leaveListeners.delete(entry.id);
+    for (const hook of hooks ?? []) {
+      try {
+        hook();
+      } catch (error) {
+        this.log.error(`${entry.route} left`, error);
+      }
+    }
   }
 
   private unload(entry: PageEntry) {
     if (entry.loaded) this.call(entry, 'onUnload');
     entry.loaded = false;
     this.coverListeners.delete(entry.id);
-    const ends = this.endListeners.get(entry.id);
-    this.endListeners.delete(entry.id);
-    for (const hook of ends ?? []) {
-      try {
-        hook();
-      } catch (error) {
-        this.log.error(`${entry.route} ended`, error);
-      }
-    }
+    this.tellLeft(entry);
   }
 
   /** Removes up to `delta` pages, never the last one; returns how many went. */

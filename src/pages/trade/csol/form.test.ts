@@ -193,7 +193,6 @@ describe('a new big listing', () => {
     await tap(q('confirm'));
     expect(sent('/user/checkphonecode')[0]).toMatchObject({ code: '112233', phone: '13800138000' });
     expect(q('alipay-layer')).not.toBeNull();
-    await afterHold();
     await type('alipay-name', '王小明');
     await type('alipay-account', 'wang@alipay.cn');
     f.respond('/trade/big_account_transaction', { code: 0, msg: '请填写支付宝信息', data: [] });

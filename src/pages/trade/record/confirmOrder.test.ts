@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { mountPage, type MountedApp } from '@/test/app';
 import { fake } from '@/test/setup';
-import { HOLD_MS } from '@/utils/submit';
+import { afterHold } from '@/test/hold';
 import ConfirmOrder from './confirmOrder.vue';
 
 let mounted: MountedApp;
@@ -58,12 +58,12 @@ async function passCheck() {
   await tap(q('confirm'));
 }
 
-/** Types the pay password, which takes a player longer than the hold after the code check. */
+/** Types the pay password: at once after the code check, whose hold is its own. */
 async function typePayPassword(value: string) {
   const field = q('pay-password-field') as HTMLInputElement;
   field.value = value;
   field.dispatchEvent(new Event('input'));
-  await vi.advanceTimersByTimeAsync(HOLD_MS);
+  await flushPromises();
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -184,6 +184,8 @@ describe('"确认支付"', () => {
     await typePayPassword('246810');
     await tap(q('pay-password-ok'));
     expect(q('pay-password')!.closest('.van-overlay')!.getAttribute('style') ?? '').not.toContain('display: none');
+    // Typed again after reading the refusal, later than the purchase's hold.
+    await afterHold();
     await typePayPassword('246811');
     await tap(q('pay-password-ok'));
     expect(buys().map((r) => r.fields.sms_code)).toEqual(['123456', '123456']);

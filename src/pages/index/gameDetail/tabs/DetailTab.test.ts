@@ -5,7 +5,6 @@ import { mountPage, type MountedApp } from '@/test/app';
 import { fake } from '@/test/setup';
 import type { GameDetail } from '@/api/game';
 import DetailTab, { SIMILAR_DELAY_MS } from './DetailTab.vue';
-import { afterHold } from '@/test/hold';
 
 let mounted: MountedApp;
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
@@ -71,7 +70,6 @@ describe('similar games', () => {
     await flushPromises();
     expect(similarAsks()[0]).toMatchObject({ game_id: '7', show_num: '4', page: '1', offset: '0' });
     expect(similarAsks()[0].change).toBeUndefined();
-    await afterHold();
     (el().querySelector('[data-part="change"]') as HTMLElement).click();
     await flushPromises();
     expect(similarAsks()[1]).toMatchObject({ page: '2', offset: '4', change: '1' });
