@@ -92,6 +92,11 @@ export interface Control {
   patchConfig(patch: Record<string, unknown>): void;
   /** Ends pending forced delays (the server is closing). */
   dispose(): void;
+  /**
+   * How many requests each operation path has received since the start or the
+   * last reset (test control only; without it, always empty).
+   */
+  calls(): Record<string, number>;
 }
 
 export interface StandIn {
@@ -227,6 +232,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   let encrypted = new Set(startEncrypted);
   let forces = new Map<string, (ForcedAnswer & { left: number })[]>();
   let closing = new AbortController();
+  let calls = new Map<string, number>();
 
   const control: Control = {
     force(forced) {
@@ -240,6 +246,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     reset() {
       state.reset();
       forces = new Map();
+      calls = new Map();
       encrypted = new Set(startEncrypted);
     },
     smsCode: (target) => state.lastCode(target),
@@ -254,6 +261,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       closing.abort();
       closing = new AbortController();
     },
+    calls: () => Object.fromEntries(calls),
   };
 
   function takeForce(path: string): ForcedAnswer | undefined {
@@ -289,6 +297,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     const path = c.req.path.slice(API_PREFIX.length) || '/';
     const op = api.ops.get(path);
     if (!op || c.req.method !== 'POST') return c.json({ code: 404, msg: '接口不存在' }, 404);
+    if (options.testControl) calls.set(path, (calls.get(path) ?? 0) + 1);
 
     const forced = takeForce(path);
     if (forced?.delayMs && forced.delayMs > 0) {
@@ -422,6 +431,14 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     const found = control.smsCode(c.req.query('target') ?? '');
     if (!found) return c.json({ ok: false, error: 'no code was sent to that target' }, 404);
     return c.json({ ok: true, target: found.target, code: found.code, purpose: found.purpose, expiresAt: found.expiresAt });
+  });
+  // { calls: { "/pay/alipay": 1, ... } }, or with ?path= the count of that one path: { path, count }.
+  app.get('/__test/calls', (c) => {
+    const path = c.req.query('path');
+    const all = control.calls();
+    if (path === undefined) return c.json({ ok: true, calls: all });
+    const op = opPath(path);
+    return c.json({ ok: true, path: op, count: all[op] ?? 0 });
   });
   app.post('/__test/encrypted', async (c) => {
     const body = await readJson(c);

@@ -266,6 +266,21 @@ describe('test control', () => {
     await fetch(`${s.url}/__test/reset`, { method: 'POST' });
     expect((await call('/index/init')).body.code).toBe(200);
   });
+
+  it('counts the requests of each operation, forced or not, until a reset', async () => {
+    s.reset();
+    s.force({ path: '/user/protocol', code: 0 });
+    await call('/user/protocol');
+    await call('/user/protocol');
+    await call('/index/init');
+    await call('/no/such/op');
+    const counted = async (query = '') => (await (await fetch(`${s.url}/__test/calls${query}`)).json()) as Record<string, unknown>;
+    expect((await counted()).calls).toEqual({ '/user/protocol': 2, '/index/init': 1 });
+    expect(await counted('?path=/mobile_api/user/protocol')).toEqual({ ok: true, path: '/user/protocol', count: 2 });
+    expect(await counted('?path=/pay/alipay')).toEqual({ ok: true, path: '/pay/alipay', count: 0 });
+    await fetch(`${s.url}/__test/reset`, { method: 'POST' });
+    expect(s.calls()).toEqual({});
+  });
 });
 
 describe('picture uploads', () => {
@@ -364,6 +379,7 @@ describe('the stand-in as npm start runs it', () => {
     ['POST', '/__test/reset'],
     ['POST', '/__test/force'],
     ['GET', '/__test/sms?target=13800138000'],
+    ['GET', '/__test/calls'],
     ['POST', '/__test/config'],
   ])('has no test control: %s %s answers 404', async (method, path) => {
     const res = await fetch(`${demo.url}${path}`, { method, body: method === 'POST' ? JSON.stringify({ path: '/index/init', code: 0 }) : undefined });

@@ -21,6 +21,8 @@ export interface RunningStandIn {
   smsCode(target: string): string | null;
   setEncrypted(ops: string[]): void;
   patchConfig(patch: Record<string, unknown>): void;
+  /** How many requests each operation path has received since the start or the last reset. */
+  calls(): Record<string, number>;
   /** Sends game packages in pieces with a pause after each, so progress and pause can be seen (null: at once). */
   packagePace(pace: PackagePace | null): void;
   state: ServerState;
@@ -49,6 +51,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<Runnin
     smsCode: (target) => control.smsCode(target)?.code ?? null,
     setEncrypted: (ops) => control.setEncrypted(ops),
     patchConfig: (patch) => control.patchConfig(patch),
+    calls: () => control.calls(),
     packagePace: (pace) => setPackagePace(state, pace),
     state,
     api,

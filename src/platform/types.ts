@@ -373,6 +373,11 @@ export interface RuntimeService extends EventBus {
    */
   historyBack(): void;
   getCurrentPages(): PageRecord[];
+  /**
+   * Runs `hook` once when the page in front now is covered by another page or
+   * unloads (never when no page is open); the returned function drops it.
+   */
+  whenFrontPageLeaves(hook: () => void): () => void;
   /** The route the app was started on, as "pages/public/sharePage/downfile1", and its query. */
   launchOptions(): { path: string; query: Query };
   stopPullDownRefresh(): void;

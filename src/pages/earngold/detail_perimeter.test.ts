@@ -5,6 +5,7 @@ import { fake } from '@/test/setup';
 import { forgetPaidOrders } from '@/utils/payment';
 import { STATUS, orderAnswer, refusal, type StatusKind } from '@/test/answers';
 import Merchandise from './detail_perimeter.vue';
+import { afterHold } from '@/test/hold';
 
 let mounted: MountedApp;
 const q = (sel: string) => mounted.topElement().querySelector<HTMLElement>(sel);
@@ -77,13 +78,15 @@ describe('the merchandise page', () => {
     const f = await open();
     await tap('[data-test="buy"]');
     f.respond('/game_perimeter/alipay', order('P1'));
-    // Each tap is one order (the fake answers both with the same number).
+    // Each tap a moment apart is one order (the fake answers both with the same number).
     await tap('[data-test="pay"]');
+    await afterHold();
     await tap('[data-test="pay"]');
     expect(f.opened).toEqual(['http://127.0.0.1:9/pay-stand-in/order/P1', 'http://127.0.0.1:9/pay-stand-in/order/P1']);
     f.opened.length = 0;
     // A later order's polling takes the place of the earlier one's.
     f.respond('/game_perimeter/alipay', order('P2'));
+    await afterHold();
     await tap('[data-test="pay"]');
     await wait(999);
     expect(polls()).toEqual([]);

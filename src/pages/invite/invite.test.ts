@@ -7,6 +7,7 @@ import Invite from './index.vue';
 import Register from './register.vue';
 import Rule from './rule.vue';
 import { cardText, friendWording, inviterWording } from './invite-rules';
+import { afterHold } from '@/test/hold';
 
 let mounted: MountedApp;
 const q = (sel: string) => mounted.root.querySelector<HTMLElement>(sel);
@@ -159,7 +160,8 @@ describe('the invitee registration', () => {
     expect(f.loading).toEqual(loading);
     expect(q('[data-test="code-link"]')!.textContent).toBe(link);
     expect(sent('/user/send_sms').map((r) => [r.fields.phone, r.fields.reg])).toEqual([['13700001111', '1']]);
-    // During the countdown a second tap does nothing.
+    // A tap a moment later sends again, unless the countdown runs.
+    await afterHold();
     await tap('[data-test="code-link"]');
     expect(sent('/user/send_sms')).toHaveLength(link === '获取验证码' ? 2 : 1);
   });

@@ -4,6 +4,7 @@ import { mountPage, type MountedApp } from '@/test/app';
 import { fake } from '@/test/setup';
 import type { SystemConfig } from '@/store';
 import Mine from './index.vue';
+import { afterHold } from '@/test/hold';
 
 const PROFILE = {
   user_id: 7,
@@ -124,6 +125,7 @@ describe('the head and the profile', () => {
     await click('register');
     expect(f.routes()).toEqual(['pages/mine/index']);
     expect(f.toastTitles()).toEqual(['注册已关闭']);
+    await afterHold();
     f.respond('/user/is_ban', { code: 200, msg: '', data: {} });
     await click('register');
     expect(f.routes()).toEqual(['pages/mine/index', 'pages/public/register']);

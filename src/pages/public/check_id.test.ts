@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { mountPage, type MountedApp } from '@/test/app';
 import { fake } from '@/test/setup';
+import { afterHold } from '@/test/hold';
 import CheckId from './check_id.vue';
 
 let mounted: MountedApp | undefined;
@@ -54,6 +55,7 @@ describe('the identity check opened as a page', () => {
     await flushPromises();
     expect(fake().routes()).toEqual(['pages/mine/index', 'pages/public/check_id']);
     verdict = { code: 200, msg: '验证成功' };
+    await afterHold();
     q('confirm')!.click();
     await flushPromises();
     expect(asked('/user/checkphonecode').map((f) => [f.code, f.phone, f.email])).toEqual([

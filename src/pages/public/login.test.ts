@@ -3,6 +3,7 @@ import Login from './login.vue';
 import type { MountedApp } from '@/test/app';
 import { fake } from '@/test/setup';
 import { AGREEMENT_TOAST, configWith, fieldsOf, find, input, openPage, paths, settle, tap, tapText, type, type OpenOptions } from './account.fixture';
+import { afterHold } from '@/test/hold';
 
 let mounted: MountedApp | undefined;
 let events: string[];
@@ -288,6 +289,8 @@ describe('a first SMS sign-in', () => {
     await fillSms();
     await tick_agree();
     await tap(m(), '[data-test="submit"]');
+    // The next step is typed and tapped later than the hold after the sign-in.
+    await afterHold();
   }
 
   it('stores the record at once and asks for a password, "同意协议并注册" without a real-name step', async () => {
@@ -459,6 +462,8 @@ describe('guest sign-in', () => {
     await open('/pages/public/login', { below: ['/pages/index/wrapper'] });
     await tick_agree();
     await tap(m(), '[data-test="guest"]');
+    // The offered credentials are read before they are confirmed.
+    await afterHold();
   }
 
   it('a new guest sees "设置账密" with the generated credentials, and nothing is stored yet', async () => {
@@ -507,6 +512,7 @@ describe('guest sign-in', () => {
     expect(input(m(), '6-15位字母和数字').value).toBe('gen12pwd');
 
     refuse = false;
+    await afterHold();
     await type(m(), '6-15位字母和数字', 'mypass99');
     await tap(m(), '[data-test="overlay-submit"]');
     expect(fake().toastTitles()).toEqual(['账号已存在', '修改成功', '登录成功']);

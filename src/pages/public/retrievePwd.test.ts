@@ -4,6 +4,7 @@ import type { MountedApp } from '@/test/app';
 import { fake } from '@/test/setup';
 import { fieldsOf, find, openPage, paths, settle, tap, tapText, type } from './account.fixture';
 import { PHONE_MISMATCH } from './retrieve-rules';
+import { afterHold } from '@/test/hold';
 
 let mounted: MountedApp | undefined;
 
@@ -26,6 +27,7 @@ async function atCodeStep(info: Partial<typeof BOUND> = BOUND) {
   mounted = await openPage('/pages/public/retrievePwd', RetrievePwd, { below: ['/pages/public/login'] });
   await type(m(), '账号', 'player01');
   await main();
+  await afterHold();
 }
 
 async function atPasswordStep() {
@@ -34,6 +36,7 @@ async function atPasswordStep() {
   await type(m(), '绑定手机号/邮箱', BOUND.phone);
   await type(m(), '验证码', '246810');
   await main();
+  await afterHold();
 }
 
 beforeEach(() => {
@@ -56,6 +59,7 @@ describe('the account step', () => {
     await main();
     expect(fieldsOf(m(), '/user/forget_account')[0]).toMatchObject({ account: 'nobody' });
     expect(step()).toBe('1');
+    await afterHold();
     fake().respond('/user/forget_account', { code: 200, msg: '', data: BOUND });
     await main();
     expect(step()).toBe('2');
@@ -130,6 +134,7 @@ describe('the code check and the new password', () => {
     expect(fake().toastTitles().slice(0, 2)).toEqual(['手机号不能为空', '验证码不能为空']);
     expect(fieldsOf(m(), '/user/checkphonecode')[0]).toMatchObject({ phone: BOUND.email, email: BOUND.email, code: '135790' });
     expect(step()).toBe('2');
+    await afterHold();
     fake().respond('/user/checkphonecode', { code: 200, msg: '', data: {} });
     await main();
     expect(step()).toBe('3');
@@ -182,6 +187,7 @@ describe('the code check and the new password', () => {
     await type(m(), '绑定手机号/邮箱', BOUND.phone);
     await type(m(), '验证码', '246810');
     await main();
+    await afterHold();
     await type(m(), '密码', 'abc12345');
     await main();
     expect(fake().toastTitles()).toEqual(['用户信息错误,请返回重试']);

@@ -124,6 +124,30 @@ describe('page stack', () => {
     expect(log.filter((l) => l.endsWith(':unload'))).toEqual(['B:unload', 'C:unload', 'A:unload']);
   });
 
+  it('tells a hook once when the page in front at the time is covered or goes, and not after its remover', async () => {
+    const log: string[] = [];
+    mounted = await mountPage('/pages/mine/index', loggingPage('A', log), {
+      pages: { 'pages/mine/bill': loggingPage('B', log), 'pages/mine/rebate/index': loggingPage('C', log) },
+    });
+    const { fake } = mounted;
+    const left: string[] = [];
+    fake.runtime.whenFrontPageLeaves(() => left.push('A'));
+    await fake.runtime.navigateTo('/pages/mine/bill');
+    expect(left).toEqual(['A']);
+    fake.runtime.whenFrontPageLeaves(() => left.push('B'));
+    const drop = fake.runtime.whenFrontPageLeaves(() => left.push('B dropped'));
+    drop();
+    await fake.runtime.redirectTo('/pages/mine/rebate/index');
+    fake.runtime.whenFrontPageLeaves(() => left.push('C'));
+    expect(left).toEqual(['A', 'B']);
+    fake.runtime.navigateBack();
+    await flushPromises();
+    expect(left).toEqual(['A', 'B', 'C']);
+    // Shown again, the page below is in front anew: the hook it had is not told twice.
+    await fake.runtime.reLaunch('/pages/mine/bill');
+    expect(left).toEqual(['A', 'B', 'C']);
+  });
+
   it('an unknown route opens the not-found page in place of the current one', async () => {
     mounted = await mountPage('/pages/mine/index', loggingPage('A', []));
     await mounted.fake.runtime.navigateTo('/pages/nowhere/at-all?x=1');

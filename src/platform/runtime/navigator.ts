@@ -406,6 +406,7 @@ export class Navigator implements RuntimeService {
     entry.covered = true;
     if (entry.loaded) this.call(entry, 'onHide');
     this.tellCovered(entry);
+    this.tellLeft(entry);
   }
 
   private uncover(entry: PageEntry) {
@@ -416,10 +417,35 @@ export class Navigator implements RuntimeService {
     this.tellCovered(entry);
   }
 
+  private leaveListeners = new Map<number, Set<() => void>>();
+
+  whenFrontPageLeaves(hook: () => void): () => void {
+    const top = this.top;
+    if (!top) return () => undefined;
+    let set = this.leaveListeners.get(top.id);
+    if (!set) this.leaveListeners.set(top.id, (set = new Set()));
+    set.add(hook);
+    return () => set.delete(hook);
+  }
+
+  /** The page is no longer in front (covered or unloaded): its leave hooks run, once. */
+  private tellLeft(entry: PageEntry) {
+    const hooks = this.leaveListeners.get(entry.id);
+    this.leaveListeners.delete(entry.id);
+    for (const hook of hooks ?? []) {
+      try {
+        hook();
+      } catch (error) {
+        this.log.error(`${entry.route} left`, error);
+      }
+    }
+  }
+
   private unload(entry: PageEntry) {
     if (entry.loaded) this.call(entry, 'onUnload');
     entry.loaded = false;
     this.coverListeners.delete(entry.id);
+    this.tellLeft(entry);
   }
 
   /** Removes up to `delta` pages, never the last one; returns how many went. */

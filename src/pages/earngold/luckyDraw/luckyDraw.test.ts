@@ -195,6 +195,26 @@ describe('the walk', () => {
 });
 
 describe('taps on the board', () => {
+  it('a tap within half a second of a refused draw sends nothing and stops its walk; one a second later draws again', async () => {
+    const f = await open();
+    f.respond('/award/draw', refusal('积分不足'));
+    tapCell(4);
+    await flushPromises();
+    expect(draws()).toBe(1);
+    for (const gap of [40, 120, 200]) {
+      await vi.advanceTimersByTimeAsync(gap);
+      tapCell(4);
+      await flushPromises();
+    }
+    expect(draws()).toBe(1);
+    const stopped = lit();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(lit()).toBe(stopped);
+    tapCell(4);
+    await flushPromises();
+    expect(draws()).toBe(2);
+  });
+
   it('a tap during a walk says "请勿频繁点击" at the bottom and sends nothing; a prize cell does nothing', async () => {
     const f = await open();
     f.respond('/award/draw', won(14));

@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import { mountPage, type MountedApp } from '@/test/app';
 import { fake } from '@/test/setup';
 import TaskCentre from './index.vue';
+import { afterHold } from '@/test/hold';
 
 let mounted: MountedApp;
 const q = (sel: string) => mounted.root.querySelector<HTMLElement>(sel) ?? document.querySelector<HTMLElement>(sel);
@@ -118,6 +119,7 @@ describe('the task centre', () => {
     await tap('[data-test="save"]');
     expect([input.value, f.toastTitles(), sent('/point/mall_task')]).toEqual(['WRONG', ['兑换码错误'], [expect.anything()]]);
 
+    await afterHold();
     f.respond('/point/putWechatCdk', { code: 200, msg: '兑换成功，积分+50', data: {} });
     await tap('[data-test="save"]');
     expect([input.value, f.toastTitles(), sent('/point/mall_task')]).toEqual(['', ['兑换码错误', '兑换成功，积分+50'], [expect.anything(), expect.anything()]]);

@@ -4,6 +4,7 @@ import { mountPage, type MountedApp } from '@/test/app';
 import { fake } from '@/test/setup';
 import type { TopComment } from '@/api/game';
 import CommentPage from './comment.vue';
+import { afterHold } from '@/test/hold';
 
 const PAGE = '/pages/index/gameDetail/comment?id=7';
 
@@ -75,6 +76,7 @@ describe('likes', () => {
     fake().respond('/game/comment_follow', { code: 0, msg: '操作太频繁', data: { status: 1 } });
     await click('[data-part="like"]', comment(2));
     expect(comment(2).querySelector('[data-part="like"]')!.textContent!.trim()).toBe('4');
+    await afterHold();
     fake().respond('/game/comment_follow', { code: 200, msg: '', data: { status: 1 } });
     await click('[data-part="like"]', comment(2));
     expect(comment(2).querySelector('[data-part="like"]')!.getAttribute('data-liked')).toBe('true');

@@ -5,6 +5,7 @@ import { mountPage, type MountedApp } from '@/test/app';
 import { fake } from '@/test/setup';
 import type { GameDetail } from '@/api/game';
 import GameDetailPage from './gameDetail.vue';
+import { afterHold } from '@/test/hold';
 
 const DETAIL = '/pages/index/gameDetail/gameDetail';
 const on = { status: 1 };
@@ -159,6 +160,7 @@ describe('actions', () => {
     await flushPromises();
     expect(el().querySelector('[data-part="favourite"]')!.classList.contains('gd-bar__icon--on')).toBe(false);
     fake().respond('/game/collect_option', { code: 200, msg: '收藏成功', data: 1 });
+    await afterHold();
     (el().querySelector('[data-part="favourite"]') as HTMLElement).click();
     await flushPromises();
     expect(el().querySelector('[data-part="favourite"]')!.classList.contains('gd-bar__icon--on')).toBe(true);
@@ -222,6 +224,7 @@ describe('actions', () => {
     expect(fake().opened).toEqual([]);
     expect(fake().toastTitles()).toEqual(['当前被禁止下载，请联系客服']);
     fake().respond('/downfile/down', { code: 200, msg: '', data: { url: 'https://dl.example/cloud.apk' } });
+    await afterHold();
     (el().querySelector('[data-part="cloud-package"]') as HTMLElement).click();
     await flushPromises();
     expect(fake().opened).toEqual(['https://dl.example/cloud.apk']);

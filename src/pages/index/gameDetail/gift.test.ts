@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import { mountPage, type MountedApp } from '@/test/app';
 import { fake } from '@/test/setup';
 import GiftPage from './gift.vue';
+import { afterHold } from '@/test/hold';
 
 let mounted: MountedApp;
 afterEach(() => mounted?.unmount());
@@ -107,7 +108,9 @@ describe('a claim', () => {
     expect(asked('/gift/get_user_game_role_list')[0].fields.game_id).toBe('7');
     await tap('[data-role="31"]');
     await tap('[data-action="cancel-roles"]');
+    await afterHold();
     await tap('[data-action="claim"]', card(2));
+    await afterHold();
     fake().respond('/gift/fafang_gift', { code: 0, msg: '请选择角色', data: [] });
     const loads = asked('/game/getdetailgift').length;
     await tap('[data-action="deliver"]');
@@ -115,6 +118,7 @@ describe('a claim', () => {
     // Refused: said by the request layer, and the packs are fetched again.
     expect([fake().toastTitles().filter((t) => t === '请选择角色'), asked('/game/getdetailgift').length]).toEqual([['请选择角色'], loads + 1]);
     await tap('[data-role="31"]');
+    await afterHold();
     fake().respond('/gift/fafang_gift', { code: 200, msg: '发放成功', data: { novice: 'OV9' } });
     await tap('[data-action="deliver"]');
     expect(asked('/gift/fafang_gift')[1].fields).toMatchObject({ role_id: '31', gift_id: '2' });

@@ -5,6 +5,7 @@ import { mountPage, type MountedApp } from '@/test/app';
 import { fake } from '@/test/setup';
 import GiftCentre from './index.vue';
 import GiftDetail from './detail.vue';
+import { afterHold } from '@/test/hold';
 
 let app: MountedApp | undefined;
 afterEach(() => {
@@ -122,6 +123,7 @@ describe('gift centre', () => {
     await centre({ code: 200, msg: '', data: { fafang_status: 1, novice: 'OV-2' } });
     await tap('[data-gift="2"] [data-action="receive"]');
     await tap('[data-role="72"]');
+    await afterHold();
     fake().respond('/gift/fafang_gift', answer as never);
     await tap('[data-action="deliver"]');
     expect(requests('/gift/fafang_gift')).toEqual([expect.objectContaining({ role_id: '72', gift_id: '2', novice: 'OV-2' })]);
@@ -134,9 +136,11 @@ describe('gift centre', () => {
     await tap('[data-gift="1"] [data-action="receive"]');
     await tap('[data-role="71"]');
     await tap('[data-action="cancel-roles"]');
+    await afterHold();
     fake().respond('/gift/getgift', { code: 200, msg: '', data: { fafang_status: 1, novice: 'OV-B' } });
     await tap('[data-gift="2"] [data-action="receive"]');
     expect(find('[data-role="71"] .van-radio__icon--checked')).toBeNull();
+    await afterHold();
     fake().respond('/gift/fafang_gift', { code: 0, msg: '请选择角色', data: [] });
     await tap('[data-action="deliver"]');
     expect(requests('/gift/fafang_gift')).toEqual([expect.objectContaining({ role_id: '', gift_id: '2', novice: 'OV-B' })]);

@@ -4,6 +4,7 @@ import { mountPage, type MountedApp } from '@/test/app';
 import { fake } from '@/test/setup';
 import type { RecordedRequest } from '@/platform/fake';
 import Service from './index.vue';
+import { afterHold } from '@/test/hold';
 
 let mounted: MountedApp;
 let answer: (req: RecordedRequest) => { code?: number; msg?: string; data: unknown };
@@ -165,6 +166,7 @@ describe('reservations', () => {
     answer = () => ({ code: 0, msg: '手机号格式错误', data: [] });
     await tap('[data-part="get-code"]');
     expect(page().querySelector('[data-part="get-code"]')?.textContent).toBe('获取验证码');
+    await afterHold();
     answer = () => ({ msg: '验证码已发送', data: {} });
     await tap('[data-part="get-code"]');
     expect(page().querySelector('[data-part="get-code"]')?.textContent).toBe('60s后重试');

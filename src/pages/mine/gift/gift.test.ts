@@ -4,6 +4,7 @@ import { nextTick } from 'vue';
 import { mountPage, type MountedApp } from '@/test/app';
 import { fake } from '@/test/setup';
 import MyGifts from './index.vue';
+import { afterHold } from '@/test/hold';
 
 let app: MountedApp | undefined;
 afterEach(() => {
@@ -83,6 +84,7 @@ describe('the user’s gifts', () => {
       await tap(button);
       shown.push(find('[data-dialog="delete"] .van-dialog__message')!.textContent!.trim());
       await tap('[data-dialog="delete"] .van-dialog__confirm');
+      await afterHold();
     }
     expect(shown).toEqual(texts);
     expect(deletions().map((f) => Object.entries(f).find(([k]) => k.startsWith('ids')))).toEqual(sent);

@@ -5,6 +5,7 @@ import { fake } from '@/test/setup';
 import type { RecordedRequest } from '@/platform/fake';
 import MyVouchers from './index.vue';
 import Centre from '@/pages/index/voucher/index.vue';
+import { afterHold } from '@/test/hold';
 
 let mounted: MountedApp;
 afterEach(() => mounted?.unmount());
@@ -46,6 +47,7 @@ describe('my vouchers', () => {
     mounted = await mountPage('/pages/mine/voucher/index', MyVouchers);
     await tap('[data-part="claim"]');
     expect(texts('.vcard__name')).toEqual(['券2']);
+    await afterHold();
     await tap('[data-part="claim"]');
     expect(asked('/coupon/getcoupon').map((f) => f.coupon_id)).toEqual(['1', '2']);
     expect(asked('/coupon/index').map((f) => f.type)).toEqual(['0', '0', '0']);

@@ -4,6 +4,7 @@ import { fake } from '@/test/setup';
 import { Below, settle } from './wallet.fixture';
 import { forgetPaidOrders } from '@/utils/payment';
 import { STATUS, orderAnswer, refusal, type StatusKind } from '@/test/answers';
+import { HOLD_MS } from '@/utils/submit';
 import Skype from './skype.vue';
 
 const channel = (flag: string, status = 1) => ({ name: flag, remark: '', status, recommend_icon_switch: 0, paytype_flag: flag });
@@ -142,7 +143,7 @@ describe('the recharge page', () => {
     expect(fake().storage.get('orderNumber')).toBe('');
   });
 
-  it('a double tap on pay while the order request is out creates one order', async () => {
+  it('taps while the order request is out and in the half second after its answer make one order; a later tap a new one', async () => {
     let answer!: (v: unknown) => void;
     fake().respond('/pay/alipay', () => new Promise((resolve) => (answer = resolve)) as never);
     await open();
@@ -152,6 +153,11 @@ describe('the recharge page', () => {
     expect(orders()).toHaveLength(1);
     answer({ body: orderAnswer('P1', { page: 'http://127.0.0.1:9/pay/P1' }) });
     await settle();
+    await vi.advanceTimersByTimeAsync(HOLD_MS - 1);
+    await click('[data-test="pay"]');
+    expect(orders()).toHaveLength(1);
+    expect(fake().opened).toEqual(['http://127.0.0.1:9/pay/P1']);
+    await vi.advanceTimersByTimeAsync(1);
     await click('[data-test="pay"]');
     expect(orders()).toHaveLength(2);
   });
@@ -250,6 +256,8 @@ describe('the recharge page', () => {
     expect(fake().toastTitles()).toEqual(['该账号不存在']);
     expect(q('[data-test="other"]').textContent!.trim()).toBe('为Ta充值');
 
+    // Typing again takes longer than the hold after the refusal.
+    await vi.advanceTimersByTimeAsync(HOLD_MS);
     await type('[data-test="other-input"]', ' friend ');
     await click('[data-test="other-confirm"]');
     expect(q('[data-test="confirm-text"]').textContent).toBe('确定为 friend 充值200平台币吗？');

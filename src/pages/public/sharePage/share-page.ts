@@ -11,7 +11,7 @@ import { callFailed, codeIs, layerShowedMsg } from '@/utils/request';
 import { isRecord, record, text } from '@/utils/readers';
 import { pageUrl, ROUTES } from '@/utils/routes';
 import { stored } from '@/utils/stored';
-import { say } from '@/utils/submit';
+import { say, submit } from '@/utils/submit';
 import { checkLogin, jumpPage, ordinary } from '@/utils/utils';
 import { pageTimers } from '@/utils/page-timers';
 import { inQqOnIos, isWebGame, playTarget } from './rules';
@@ -123,9 +123,7 @@ export const sharePage = defineComponent({
         void jumpPage(pageUrl(ROUTES.register, { pid: this.pid }));
         return;
       }
-      if (this.busy) return;
-      this.busy = true;
-      try {
+      await submit(this, async () => {
         if (String(this.game_info.sdk_version) === '2') await this.checkIos();
         const fields: DownloadFields = { game_id: this.gameId(), is_cloud: kind === 1 ? 1 : 0, ios_udid: this.udid || '', promote_id: this.pid };
         const sent = { ...fields };
@@ -145,11 +143,7 @@ export const sharePage = defineComponent({
           return;
         }
         if (checkLogin()) void add_user_down_game(sent).catch(callFailed);
-      } catch (e) {
-        callFailed(e);
-      } finally {
-        this.busy = false;
-      }
+      });
     },
     async checkIos() {
       const fields: IosPayCheck & { promote_id: string } = this.udid

@@ -7,6 +7,7 @@ import { appDownloadBlocked, inQqOnIos, playTarget } from './rules';
 import Downfile1 from './downfile1.vue';
 import Downfile2 from './downfile2.vue';
 import DownloadPage from '../download.vue';
+import { afterHold } from '@/test/hold';
 
 const MOBILE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) Mobile/15E148';
 const DESKTOP = 'Mozilla/5.0 (X11; Linux x86_64) Chrome/120 Safari/537.36';
@@ -120,6 +121,7 @@ describe('a share-download page', () => {
     expect(paths().slice(1)).toEqual(['/downfile/checkiosPayDownload', '/downfile/down']);
     expect(fake().requests.find((r) => r.path === '/downfile/checkiosPayDownload')!.fields).toMatchObject({ game_id: '7', ios_udid: 'U-1', first_request: '0', promote_id: '0' });
     expect(mounted.topElement().querySelector('[data-part="install-panel"]')).toBeNull();
+    await afterHold();
     fake().respond('/downfile/checkiosPayDownload', { code: 200, msg: '', data: { file_url: 'https://p.test/a', mobileprovision_url: 'https://p.test/b' } });
     await tap('[data-action="download"]');
     expect(mounted.topElement().querySelector('[data-part="install-panel"]')).not.toBeNull();

@@ -4,6 +4,7 @@ import { mountPage, type MountedApp } from '@/test/app';
 import { fake } from '@/test/setup';
 import type { FakeAnswer } from '@/platform/fake';
 import SellForm from './form.vue';
+import { afterHold } from '@/test/hold';
 
 let mounted: MountedApp;
 const q = (test: string) => mounted.root.querySelector<HTMLElement>(`[data-test="${test}"]`);
@@ -127,6 +128,7 @@ describe('a new small listing', () => {
     f.respond('/trade/transaction', { code: 0, msg: '验证码错误', data: [] });
     await tap(q('confirm'));
     expect(q('check-layer')).not.toBeNull();
+    await afterHold();
     f.respond('/trade/transaction', { code: 200, msg: '提交成功', data: {} });
     await tap(q('confirm'));
     expect(sent('/trade/transaction').at(-1)).toMatchObject({
@@ -185,6 +187,7 @@ describe('a new big listing', () => {
     f.respond('/trade/checkSaleBigAccouuntPassword', { code: 200, msg: '', data: {} });
     await tap(q('submit'));
     expect(q('sale-note')).not.toBeNull();
+    await afterHold();
     await type('code', '112233');
     f.respond('/user/checkphonecode', { code: 200, msg: '验证成功', data: {} });
     await tap(q('confirm'));
@@ -201,6 +204,7 @@ describe('a new big listing', () => {
     f.respond('/trade/big_account_transaction', { code: 0, msg: '请填写支付宝信息', data: [] });
     await tap(q('alipay-confirm'));
     expect(q('alipay-layer')).not.toBeNull();
+    await afterHold();
     f.respond('/trade/big_account_transaction', { code: 200, msg: '提交成功', data: {} });
     await tap(q('alipay-confirm'));
     expect(sent('/trade/big_account_transaction').at(-1)).toMatchObject({

@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import { mountPage, type MountedApp } from '@/test/app';
 import { fake } from '@/test/setup';
 import SellEntry from './list.vue';
+import { afterHold } from '@/test/hold';
 
 let mounted: MountedApp;
 const q = (test: string) => mounted.root.querySelector<HTMLElement>(`[data-test="${test}"]`);
@@ -99,6 +100,7 @@ describe('the way to the sell form', () => {
     await tap(q('tab-1'));
     await tap(q('cancel'));
     expect(underlined()).toBe('小号出售');
+    await afterHold();
     await tap(q('sell-5001'));
     await tap(q('agree'));
     expect(f.runtime.navigations.at(-1)).toEqual({ kind: 'redirectTo', url: '/pages/trade/csol/form?type=0&id=5001' });

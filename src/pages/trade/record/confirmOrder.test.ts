@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import { mountPage, type MountedApp } from '@/test/app';
 import { fake } from '@/test/setup';
 import { marketPaidAnswer, marketPayAnswer, refusal } from '@/test/answers';
+import { afterHold } from '@/test/hold';
 import ConfirmOrder from './confirmOrder.vue';
 
 let mounted: MountedApp;
@@ -58,6 +59,14 @@ async function passCheck() {
   await tap(q('confirm'));
 }
 
+/** Types the pay password: at once after the code check, whose hold is its own. */
+async function typePayPassword(value: string) {
+  const field = q('pay-password-field') as HTMLInputElement;
+  field.value = value;
+  field.dispatchEvent(new Event('input'));
+  await flushPromises();
+}
+
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   mounted?.unmount();
@@ -109,9 +118,7 @@ describe('"确认支付"', () => {
     await passCheck();
     expect(paths()).toContain('/user/checkphonecode');
     expect(q('check-layer')).toBeNull();
-    const field = q('pay-password-field') as HTMLInputElement;
-    field.value = '246810';
-    field.dispatchEvent(new Event('input'));
+    await typePayPassword('246810');
     await tap(q('pay-password-ok'));
     expect(buys()).toHaveLength(1);
     expect(buys()[0].fields).toMatchObject({ transaction_id: '31', is_balance: '1', pay_password: '246810', send_type: '1', sms_code: '123456' });
@@ -160,6 +167,7 @@ describe('"确认支付"', () => {
     await tap(mounted.root.querySelector<HTMLElement>('[data-pay-way="zfb0"]'));
     await tap(q('pay'));
     await passCheck();
+    await typePayPassword('246810');
     await tap(q('pay-password-ok'));
     await vi.advanceTimersByTimeAsync(1499);
     expect(moves()).toEqual([]);
@@ -174,8 +182,12 @@ describe('"确认支付"', () => {
     await tap(q('balance'));
     await tap(q('pay'));
     await passCheck();
+    await typePayPassword('246810');
     await tap(q('pay-password-ok'));
     expect(q('pay-password')!.closest('.van-overlay')!.getAttribute('style') ?? '').not.toContain('display: none');
+    // Typed again after reading the refusal, later than the purchase's hold.
+    await afterHold();
+    await typePayPassword('246811');
     await tap(q('pay-password-ok'));
     expect(buys().map((r) => r.fields.sms_code)).toEqual(['123456', '123456']);
     expect(moves()).toEqual([]);

@@ -1,10 +1,12 @@
 /**
  * A records action behind a confirmation: on "确定" the operation is sent,
  * its `msg` is said whatever its code, and the owner's list is loaded again.
+ * The owner is held through the confirmation and the call like any sending
+ * control (the submit helper).
  */
 import { ui } from '@/platform';
 import { callFailed } from '@/utils/request';
-import { say } from '@/utils/submit';
+import { say, submit } from '@/utils/submit';
 
 export interface ActionOwner {
   busy: boolean;
@@ -17,9 +19,7 @@ export async function confirmThen(
   send: () => Promise<{ msg?: unknown }>,
   color?: string,
 ): Promise<void> {
-  if (owner.busy) return;
-  owner.busy = true;
-  try {
+  await submit(owner, async () => {
     const answer = await ui.showModal({ ...dialog, ...(color ? { confirmColor: color } : {}) });
     if (!answer.confirm) return;
     try {
@@ -29,7 +29,5 @@ export async function confirmThen(
       callFailed(error);
     }
     await owner.load();
-  } finally {
-    owner.busy = false;
-  }
+  });
 }

@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import { mountPage, type MountedApp } from '@/test/app';
 import { fake } from '@/test/setup';
 import Records from './index.vue';
+import { afterHold } from '@/test/hold';
 
 let mounted: MountedApp;
 const q = (test: string) => mounted.root.querySelector<HTMLElement>(`[data-test="${test}"]`);
@@ -129,6 +130,7 @@ describe('the purchases', () => {
     f.modalAnswers.push({ confirm: false, cancel: true });
     await tap(card(1).querySelector('[data-test="cancel-1"]'));
     expect(paths()).toEqual(['/trade/record']);
+    await afterHold();
     await tap(card(1).querySelector('[data-test="cancel-1"]'));
     expect(f.modals.at(-1)).toMatchObject({ content: '是否确认取消购买？', cancelText: '取消', confirmText: '确定' });
     expect(paths()).toEqual(['/trade/record', '/trade/cancel_order', '/trade/record']);

@@ -4,6 +4,7 @@ import { defineComponent, h } from 'vue';
 import { mountPage, type MountedApp } from '@/test/app';
 import { fake } from '@/test/setup';
 import OpenServerTab from './OpenServerTab.vue';
+import { afterHold } from '@/test/hold';
 
 let mounted: MountedApp;
 const host = defineComponent({ render: () => h(OpenServerTab, { gameId: '7' }) });
@@ -92,6 +93,7 @@ describe('a reservation', () => {
     await tap(document.querySelector('[data-part="confirm"]'));
     expect(field('code').value).toBe('123456');
     expect(reserveOf(2)).not.toBeNull();
+    await afterHold();
     fake().respond('/game/game_server_yuyue', { code: 200, msg: '预约成功', data: {} });
     await tap(document.querySelector('[data-part="confirm"]'));
     expect(entry(2).textContent).toContain('已预约');

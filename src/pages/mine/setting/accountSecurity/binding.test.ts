@@ -6,6 +6,7 @@ import Hub from './index.vue';
 import BindPhone from './bindPhone.vue';
 import BindEmail from './bindEmail.vue';
 import { HUB, NO_PHONE, PLAYER, barTitle, heard, openOver, pageText, profileIs, tick } from './security.fixture';
+import { afterHold } from '@/test/hold';
 
 let mounted: MountedApp | undefined;
 const m = () => mounted!;
@@ -79,6 +80,7 @@ describe('phone binding', () => {
     expect(stage()).toBe('1');
     expect(codeLink().textContent).toBe('获取验证码');
 
+    await afterHold();
     await type(m(), '11位手机号', '13955556666');
     await tap(m(), '[data-test="code-link"]');
     await type(m(), '验证码', '222222');
@@ -144,12 +146,14 @@ describe('e-mail binding', () => {
     m().fake.respond('/user/verify_user_phone_sms', { code: 0, msg: '验证码错误或已过期', data: [] });
     await tap(m(), '[data-test="submit"]');
     expect(stage()).toBe('prove-phone');
+    await afterHold();
     m().fake.respond('/user/verify_user_phone_sms', { code: 200, msg: '验证成功', data: {} });
     await tap(m(), '[data-test="submit"]');
     expect(stage()).toBe('new-email');
     // The new step's link is idle although the first countdown had not ended.
     expect(codeLink().textContent).toBe('获取验证码');
 
+    await afterHold();
     await type(m(), '邮箱地址', 'new@orvane.cn');
     await tap(m(), '[data-test="code-link"]');
     await type(m(), '验证码', '444444');
@@ -174,6 +178,7 @@ describe('e-mail binding', () => {
     await tap(m(), '[data-test="submit"]');
     expect(stage()).toBe('new-email');
     expect(input(m(), '邮箱地址').value).toBe('');
+    await afterHold();
     await type(m(), '邮箱地址', 'other@orvane.cn');
     await type(m(), '验证码', '555555');
     await tap(m(), '[data-test="submit"]');
@@ -191,6 +196,7 @@ it('a code request counts as sent on any code but 0', async () => {
   fake().respond('/user/send_sms', { code: 0, msg: '发送太频繁', data: [] });
   await tap(m(), '[data-test="code-link"]');
   expect(codeLink().textContent).toBe('获取验证码');
+  await afterHold();
   fake().respond('/user/send_sms', { code: 3, msg: '已发送', data: [] });
   await tap(m(), '[data-test="code-link"]');
   expect(codeLink().textContent).toBe('60s后重新获取');

@@ -9,6 +9,7 @@ import PayPwd from './payPwd.vue';
 import CheckId from './checkId.vue';
 import CloseAccount from './closeAccount.vue';
 import { NO_PHONE, PLAYER, openOver, profileIs } from './security.fixture';
+import { afterHold } from '@/test/hold';
 
 let mounted: MountedApp | undefined;
 const m = () => mounted!;
@@ -107,6 +108,7 @@ const STEPS: FormStep[] = [
     reach: async () => {
       await type(m(), '验证码', '333333');
       await tap(m(), '[data-test="submit"]');
+      await afterHold();
     },
     fields: [
       ['邮箱地址', 'email', 'email'],
