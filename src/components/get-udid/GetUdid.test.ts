@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import { mountPage, type MountedApp } from '@/test/app';
 import { fake } from '@/test/setup';
+import { afterHold } from '@/test/hold';
 import GetUdid from './GetUdid.vue';
 
 let mounted: MountedApp;
@@ -59,12 +60,32 @@ describe('the UDID sheet', () => {
     expect([...mounted.root.querySelectorAll('[data-part="channel"]')].map((c) => c.textContent!.trim())).toEqual(['支付宝支付', '微信支付']);
     expect(mounted.root.querySelectorAll('[data-part="recommend"]')).toHaveLength(1);
     await tap('[data-channel="zfb1"]');
+    await afterHold();
     await tap('[data-channel="wx0"]');
     expect(asked('/downfile/app_down_pay').map(({ ios_udid, pay_method, game_id, paytype_flag }) => ({ ios_udid, pay_method, game_id, paytype_flag }))).toEqual([
       { ios_udid: 'UDID-123', pay_method: 'alipay', game_id: '7', paytype_flag: 'a1' },
       { ios_udid: 'UDID-123', pay_method: 'wxpay', game_id: '7', paytype_flag: 'w0' },
     ]);
     expect(fake().opened).toEqual(['https://pay.test/a1', 'https://pay.test/w0']);
+  });
+
+  it('makes one order of a double tap on a channel, and a new one of a tap a second later', async () => {
+    vi.useFakeTimers();
+    try {
+      await open({ type: 2, udid: 'UDID-123', game: { game_id: 7 } });
+      await tap('[data-action="pay"]');
+      await tap('[data-channel="zfb1"]');
+      for (const gap of [40, 80, 280]) {
+        await vi.advanceTimersByTimeAsync(gap);
+        await tap('[data-channel="zfb1"]');
+      }
+      expect([asked('/downfile/app_down_pay').length, fake().opened]).toEqual([1, ['https://pay.test/a1']]);
+      await vi.advanceTimersByTimeAsync(1000);
+      await tap('[data-channel="zfb1"]');
+      expect(asked('/downfile/app_down_pay')).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('with an empty UDID copies nothing and pays nothing', async () => {
