@@ -126,11 +126,8 @@ describe('form bodies', () => {
   });
 
   it('a multipart body carries fields and lists too', async () => {
-    const form = new FormData();
-    form.append('ids[]', 'all');
-    form.append('token', tokenOf(SEEDED_PLAYER.account));
-    const res = await raw('/mobile_api/test/echo', { method: 'POST', body: form });
-    const data = ((await res.json()) as { data: { fields: Record<string, unknown>; account: string } }).data;
+    const echo = testClient<{ data: { fields: Record<string, unknown>; account: string } }>(() => s);
+    const { data } = await echo.upload('/test/echo', { 'ids[]': 'all', token: tokenOf(SEEDED_PLAYER.account) }, {});
     expect(data.fields.ids).toEqual(['all']);
     expect(data.account).toBe(SEEDED_PLAYER.account);
   });
