@@ -4,15 +4,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { decrypt } from '@/utils/cipher';
-import { encodeFields, type Fields } from '@/utils/request';
 import { ok } from './core';
 import { SEEDED_NO_PHONE, SEEDED_PLAYER } from './state';
 import { startStandIn, type RunningStandIn } from './testing';
-import { testClient } from './test-client';
+import { testClient, type Answered } from './test-client';
 import type { SystemConfig } from '@/store/system-config';
 
 let s: RunningStandIn;
-const { tokenOf } = testClient(() => s);
+const { call, raw, control, tokenOf } = testClient(() => s);
 beforeAll(async () => {
   s = await startStandIn();
   s.api.op('/test/echo', (ctx) => ok({ fields: ctx.fields, account: ctx.user?.account ?? null }));
@@ -20,30 +19,9 @@ beforeAll(async () => {
 afterAll(() => s.close());
 beforeEach(() => s.reset());
 
-interface Answer {
-  status: number;
-  text: string;
-  body: Record<string, unknown>;
-}
-
-async function call(path: string, fields: Fields = {}): Promise<Answer> {
-  const res = await fetch(`${s.url}/mobile_api${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: encodeFields(fields).toString(),
-  });
-  const text = await res.text();
-  let body: Record<string, unknown> = {};
-  try {
-    body = JSON.parse(text) as Record<string, unknown>;
-  } catch {
-    /* not JSON */
-  }
-  return { status: res.status, text, body };
-}
 
 /** The payload as the app reads it: deciphered when enciphered. */
-async function payload(answer: Answer): Promise<unknown> {
+async function payload(answer: Answered): Promise<unknown> {
   const rp = answer.body.response_params;
   return typeof rp === 'string' && rp !== '' ? JSON.parse(await decrypt(rp)) : answer.body.data;
 }
@@ -81,7 +59,7 @@ describe('envelope and cipher', () => {
     s.setEncrypted(['/user/protocol']);
     expect((await call('/user/protocol')).body).toHaveProperty('response_params');
     expect((await call('/index/init')).body).toHaveProperty('data');
-    await fetch(`${s.url}/__test/encrypted`, { method: 'POST', body: JSON.stringify({ ops: ['/index/init'] }) });
+    await control('encrypted', { ops: ['/index/init'] });
     expect((await call('/index/init')).body).toHaveProperty('response_params');
     expect((await call('/user/protocol')).body).toHaveProperty('data');
     s.reset();
@@ -93,13 +71,13 @@ describe('envelope and cipher', () => {
     ['an unknown path', 'POST', '/index/nothing_here'],
     ['a GET of an operation', 'GET', '/index/init'],
   ])('%s answers HTTP 404 with an envelope', async (_label, method, path) => {
-    const res = await fetch(`${s.url}/mobile_api${path}`, { method });
+    const res = await raw(`/mobile_api${path}`, { method });
     expect(res.status).toBe(404);
     expect(await res.json()).toEqual({ code: 404, msg: '接口不存在' });
   });
 
   it('grants no other origin the right to read its answers', async () => {
-    const res = await fetch(`${s.url}/mobile_api/index/init`, {
+    const res = await raw('/mobile_api/index/init', {
       method: 'OPTIONS',
       headers: { origin: 'http://127.0.0.1:5173', 'access-control-request-method': 'POST' },
     });
@@ -113,21 +91,21 @@ describe('envelope and cipher', () => {
     ['another port of this host', { 'sec-fetch-site': 'same-site', origin: 'http://127.0.0.1:1' }],
   ])('refuses a state-changing request from %s', async (_label, headers) => {
     const before = s.state.users.length;
-    const res = await fetch(`${s.url}/mobile_api/user/yk_login`, { method: 'POST', headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' }, body: '' });
+    const res = await raw('/mobile_api/user/yk_login', { method: 'POST', headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' }, body: '' });
     expect(res.status).toBe(403);
-    const control = await fetch(`${s.url}/__test/reset`, { method: 'POST', headers });
+    const control = await raw('/__test/reset', { method: 'POST', headers });
     expect(control.status).toBe(403);
     expect(s.state.users.length).toBe(before);
   });
 
   it('answers a request from its own pages and from no page', async () => {
-    const own = await fetch(`${s.url}/mobile_api/user/yk_login`, { method: 'POST', headers: { origin: s.url, 'sec-fetch-site': 'same-origin', 'content-type': 'application/x-www-form-urlencoded' }, body: '' });
+    const own = await raw('/mobile_api/user/yk_login', { method: 'POST', headers: { origin: s.url, 'sec-fetch-site': 'same-origin', 'content-type': 'application/x-www-form-urlencoded' }, body: '' });
     expect(own.status).toBe(200);
     expect(((await own.json()) as { code: number }).code).toBe(200);
   });
 
   it('a configuration patch applies until reset', async () => {
-    await fetch(`${s.url}/__test/config`, { method: 'POST', body: JSON.stringify({ other_set: { app_open_adv: [] }, diy_set: { tag_rukou: { trade: { status: 0 } } } }) });
+    await control('config', { other_set: { app_open_adv: [] }, diy_set: { tag_rukou: { trade: { status: 0 } } } });
     let config = (await payload(await call('/index/init'))) as SystemConfig;
     expect(config.other_set?.app_open_adv).toEqual([]);
     expect(config.diy_set?.tag_rukou).toMatchObject({ trade: { status: 0 }, game: { status: 1 } });
@@ -148,11 +126,8 @@ describe('form bodies', () => {
   });
 
   it('a multipart body carries fields and lists too', async () => {
-    const form = new FormData();
-    form.append('ids[]', 'all');
-    form.append('token', tokenOf(SEEDED_PLAYER.account));
-    const res = await fetch(`${s.url}/mobile_api/test/echo`, { method: 'POST', body: form });
-    const data = ((await res.json()) as { data: { fields: Record<string, unknown>; account: string } }).data;
+    const echo = testClient<{ data: { fields: Record<string, unknown>; account: string } }>(() => s);
+    const { data } = await echo.upload('/test/echo', { 'ids[]': 'all', token: tokenOf(SEEDED_PLAYER.account) }, {});
     expect(data.fields.ids).toEqual(['all']);
     expect(data.account).toBe(SEEDED_PLAYER.account);
   });
@@ -198,8 +173,7 @@ describe('fixed answers for paths no area builds yet', () => {
   });
   afterAll(() => stubbed.close());
 
-  const post = (path: string, fields: Fields = {}) =>
-    fetch(`${stubbed.url}/mobile_api${path}`, { method: 'POST', body: encodeFields(fields) }).then((r) => r.json() as Promise<Record<string, unknown>>);
+  const { post } = testClient<Record<string, unknown>>(() => stubbed);
 
   it('answer their data, and 1001 without a token when signed-in only', async () => {
     expect(await post('/later/open')).toMatchObject({ code: 200, data: { list: [1, 2] } });
@@ -259,11 +233,11 @@ describe('test control', () => {
   });
 
   it('takes forces over HTTP, refuses one without a path, and reset drops them', async () => {
-    expect((await fetch(`${s.url}/__test/force`, { method: 'POST', body: JSON.stringify({ code: 0 }) })).status).toBe(400);
-    await fetch(`${s.url}/__test/force`, { method: 'POST', body: JSON.stringify({ path: '/user/protocol', code: 0 }) });
-    await fetch(`${s.url}/__test/force`, { method: 'POST', body: JSON.stringify({ path: '/index/init', code: 0 }) });
+    expect((await raw('/__test/force', { method: 'POST', body: JSON.stringify({ code: 0 }) })).status).toBe(400);
+    await control('force', { path: '/user/protocol', code: 0 });
+    await control('force', { path: '/index/init', code: 0 });
     expect((await call('/user/protocol')).body.code).toBe(0);
-    await fetch(`${s.url}/__test/reset`, { method: 'POST' });
+    await control('reset');
     expect((await call('/index/init')).body.code).toBe(200);
   });
 
@@ -286,16 +260,13 @@ describe('test control', () => {
 describe('picture uploads', () => {
   const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
-  async function upload(path: string, field: string, bytes: Uint8Array, token?: string) {
-    const form = new FormData();
-    form.append('token', token ?? '');
-    form.append(field, new Blob([new Uint8Array(bytes)], { type: 'image/png' }), 'picked.png');
-    const res = await fetch(`${s.url}/mobile_api${path}`, { method: 'POST', body: form });
-    return { status: res.status, body: (await res.json()) as { code: unknown; msg: string; data: { url: string; full_url: string } } };
-  }
+  const upload = (path: string, field: string, bytes: Uint8Array, token?: string) =>
+    testClient<{ code: unknown; msg: string; data: { url: string; full_url: string } }>(() => s).upload(path, { token: token ?? '' }, {
+      [field]: new File([new Uint8Array(bytes)], 'picked.png', { type: 'image/png' }),
+    });
 
   it('keeps the picture and serves it back at the address it answers', async () => {
-    const { body } = await upload('/user/upload_img', 'upload_img', PNG, tokenOf(SEEDED_PLAYER.account));
+    const body = await upload('/user/upload_img', 'upload_img', PNG, tokenOf(SEEDED_PLAYER.account));
     expect(body.code).toBe(200);
     expect(body.data.full_url).toBe(`${s.url}/${body.data.url}`);
     const res = await fetch(body.data.full_url);
@@ -308,7 +279,7 @@ describe('picture uploads', () => {
 
   it('the avatar upload becomes the profile picture', async () => {
     const token = tokenOf(SEEDED_PLAYER.account);
-    const { body } = await upload('/user/head_image', 'head_image', PNG, token);
+    const body = await upload('/user/head_image', 'head_image', PNG, token);
     expect(body.code).toBe(200);
     const profile = (await payload(await call('/user/userinfo', { token }))) as { head_img: string };
     expect(profile.head_img).toBe(body.data.full_url);
@@ -319,7 +290,7 @@ describe('picture uploads', () => {
     ['of a page dressed as a picture', Buffer.from('<html><script>alert(1)</script></html>'), 'player', 0],
   ])('refuses an upload %s and keeps nothing', async (_label, bytes, who, code) => {
     const token = who ? tokenOf(SEEDED_PLAYER.account) : undefined;
-    const { body } = await upload('/user/upload_img', 'upload_img', bytes, token);
+    const body = await upload('/user/upload_img', 'upload_img', bytes, token);
     expect(body.code).toBe(code);
     expect(s.state.uploads.size).toBe(0);
   });
@@ -335,6 +306,7 @@ describe('the built app', () => {
     served = await startStandIn({ distDir: dist });
   });
   afterAll(() => served.close());
+  const { raw: ask } = testClient(() => served);
 
   it.each([
     ['/', 200, 'text/html', '<!doctype html><title>app</title>'],
@@ -343,20 +315,20 @@ describe('the built app', () => {
     ['/assets/missing.js', 404, 'text/plain', 'Not found'],
     ['/..%2f..%2f..%2fetc%2fpasswd', 404, 'text/plain', 'Not found'],
   ])('GET %s', async (path, status, type, text) => {
-    const res = await fetch(`${served.url}${path}`);
+    const res = await ask(path);
     expect(res.status).toBe(status);
     expect(res.headers.get('content-type')).toContain(type);
     expect(await res.text()).toBe(text);
   });
   it('answers a browser\'s own /favicon.ico with the app\'s icon', async () => {
-    const res = await fetch(`${served.url}/favicon.ico`, { redirect: 'manual' });
+    const res = await ask('/favicon.ico', { redirect: 'manual' });
     expect(res.status).toBe(301);
     expect(res.headers.get('location')).toBe('/static/favicon.svg');
   });
 
   it('serves the app with a content security policy and the other deployment headers', async () => {
     for (const path of ['/', '/assets/main.js']) {
-      const res = await fetch(`${served.url}${path}`);
+      const res = await ask(path);
       const csp = res.headers.get('content-security-policy') ?? '';
       for (const directive of ["default-src 'self'", "script-src 'self'", "object-src 'none'", "base-uri 'none'", "frame-ancestors 'self'", "connect-src 'self'"]) {
         expect(csp).toContain(directive);
@@ -374,6 +346,7 @@ describe('the stand-in as npm start runs it', () => {
     demo = await startStandIn({ demo: true, testControl: false });
   });
   afterAll(() => demo.close());
+  const { raw: ask } = testClient(() => demo);
 
   it.each([
     ['POST', '/__test/reset'],
@@ -382,7 +355,7 @@ describe('the stand-in as npm start runs it', () => {
     ['GET', '/__test/calls'],
     ['POST', '/__test/config'],
   ])('has no test control: %s %s answers 404', async (method, path) => {
-    const res = await fetch(`${demo.url}${path}`, { method, body: method === 'POST' ? JSON.stringify({ path: '/index/init', code: 0 }) : undefined });
+    const res = await ask(path, { method, body: method === 'POST' ? JSON.stringify({ path: '/index/init', code: 0 }) : undefined });
     expect(res.status).toBe(404);
   });
 });

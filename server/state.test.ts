@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CODE_MAX_TRIES, CODE_TTL_MS, SEEDED_PLAYER, checkPassword, createState, setPassword, type ServerState } from './state';
 import { startStandIn, type RunningStandIn } from './testing';
+import { testClient } from './test-client';
 
 const PHONE = SEEDED_PLAYER.phone;
 
@@ -158,12 +159,13 @@ describe('the last code through the test control', () => {
     s = await startStandIn();
   });
   afterAll(() => s.close());
+  const { raw } = testClient(() => s);
 
   it('answers the last code and its purpose for a target, 404 for none', async () => {
     const code = s.state.issueCode(PHONE, 4);
-    const res = await fetch(`${s.url}/__test/sms?target=${PHONE}`);
+    const res = await raw(`/__test/sms?target=${PHONE}`);
     expect(await res.json()).toMatchObject({ ok: true, code, purpose: 4 });
     expect(s.smsCode(PHONE)).toBe(code);
-    expect((await fetch(`${s.url}/__test/sms?target=13900000000`)).status).toBe(404);
+    expect((await raw(`/__test/sms?target=13900000000`)).status).toBe(404);
   });
 });

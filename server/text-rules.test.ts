@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Fields } from '@/utils/request';
 import { HOSTILE_NAMES, type NameFault } from '@/utils/names.fixture';
 import { startStandIn, type RunningStandIn } from './testing';
 import { testClient } from './test-client';
@@ -23,7 +22,7 @@ beforeEach(() => {
   token = client.tokenOf(SEEDED_PLAYER.account);
 });
 
-const post = (path: string, fields: Fields, who = token) => client.post(path, { ...fields, token: who });
+const post = client.signedPost(() => token);
 const profile = async (who = token) => (await post('/user/userinfo', {}, who)).data as Record<string, any>;
 
 describe('readable names', () => {

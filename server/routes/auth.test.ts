@@ -8,7 +8,7 @@ import { closeRegistration, grantOAuth, grantOneTap, LOGIN_LOCK_MS } from './aut
 type Answer = { code: number | string; msg: string; data: Record<string, unknown> };
 
 let server: RunningStandIn;
-const { post } = testClient<Answer>(() => server);
+const { post, raw, signIn: signInByPassword } = testClient<Answer>(() => server);
 
 async function codeFor(phone: string, reg: number): Promise<string> {
   const sent = await post('/user/send_sms', { phone, reg });
@@ -16,12 +16,6 @@ async function codeFor(phone: string, reg: number): Promise<string> {
   const code = server.smsCode(phone);
   expect(code).toMatch(/^\d{6}$/);
   return code!;
-}
-
-async function signInByPassword(account: string, password: string): Promise<string> {
-  const res = await post('/user/login', { account, password });
-  expect(res).toMatchObject({ code: 200, msg: '登录成功' });
-  return res.data.token as string;
 }
 
 beforeAll(async () => {
@@ -105,10 +99,7 @@ describe('verification codes', () => {
     }
     const demo = await startStandIn({ demo: true });
     try {
-      const res = async (path: string, fields: Record<string, string | number>) =>
-        (await (
-          await fetch(`${demo.url}/mobile_api${path}`, { method: 'POST', body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])) })
-        ).json()) as Answer;
+      const res = testClient<Answer>(() => demo).post;
       expect((await res('/user/send_sms', { phone, reg: 5 })).code).toBe(200);
       expect(await res('/user/phone_login', { phone, code: '123456' })).toMatchObject({ code: 200, data: { is_register: 1 } });
     } finally {
@@ -343,7 +334,7 @@ describe('what keeps accounts safe', () => {
     expect(await post('/user/send_email', { email: 'fresh@orvane.cn', reg: 1 })).toMatchObject(refused);
     expect(server.state.lastCode(phone(99))).toBeNull();
     for (const header of ['x-forwarded-for', 'x-real-ip', 'forwarded']) {
-      const res = await fetch(`${server.url}/mobile_api/user/send_sms`, {
+      const res = await raw('/mobile_api/user/send_sms', {
         method: 'POST',
         headers: { 'content-type': 'application/x-www-form-urlencoded', [header]: header === 'forwarded' ? 'for=203.0.113.7' : '203.0.113.7' },
         body: new URLSearchParams({ phone: phone(98), reg: '1' }),

@@ -10,12 +10,9 @@ import { CLOUD_PLAYER_PATH } from './browse';
 type Answer = { code: number | string; msg: string; data: any };
 
 let server: RunningStandIn;
-const { post } = testClient<Answer>(() => server);
-
-async function signIn(): Promise<string> {
-  const res = await post('/user/login', { account: SEEDED_PLAYER.account, password: SEEDED_PLAYER.password });
-  return res.data.token as string;
-}
+const client = testClient<Answer>(() => server);
+const { post, raw } = client;
+const signIn = () => client.signIn(SEEDED_PLAYER.account, SEEDED_PLAYER.password);
 
 beforeAll(async () => {
   server = await startStandIn();
@@ -131,7 +128,7 @@ describe('cloud games', () => {
 
   it('serves a player page that knows the signed-in player and never shows the token', async () => {
     const token = await signIn();
-    const page = await fetch(`${server.url}${CLOUD_PLAYER_PATH}?game_id=101&token=${encodeURIComponent(token)}`);
+    const page = await raw(`${CLOUD_PLAYER_PATH}?game_id=101&token=${encodeURIComponent(token)}`);
     const html = await page.text();
     expect(page.headers.get('content-type')).toMatch(/^text\/html/);
     expect(page.headers.get('referrer-policy')).toBe('no-referrer');
@@ -139,7 +136,7 @@ describe('cloud games', () => {
     expect(html).toContain(`已登录：${SEEDED_PLAYER.account}`);
     expect(html).not.toContain(token);
     for (const type of ['cloud_game_exit', 'cloud_game_down', 'cloud_game_url']) expect(html).toContain(`data-msg="${type}"`);
-    const guest = await (await fetch(`${server.url}${CLOUD_PLAYER_PATH}?game_id=%3Cscript%3E&token=`)).text();
+    const guest = await (await raw(`${CLOUD_PLAYER_PATH}?game_id=%3Cscript%3E&token=`)).text();
     expect(guest).toContain('未登录');
     expect(guest).not.toContain('<script>alert');
   });

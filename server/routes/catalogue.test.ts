@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../testing';
+import { testClient } from '../test-client';
 import { GAMES } from '../data/games';
 
 let s: RunningStandIn;
@@ -9,14 +10,7 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-async function call(path: string, fields: Record<string, string>): Promise<{ code: unknown; data: any }> {
-  const res = await fetch(`${s.url}/mobile_api${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields).toString(),
-  });
-  return (await res.json()) as { code: unknown; data: any };
-}
+const { post: call, raw } = testClient<{ code: unknown; data: any }>(() => s);
 
 describe('home catalogue', () => {
   it('seeds at least 40 games over both catalogues, each with an icon, types, tags and size text', () => {
@@ -50,16 +44,16 @@ describe('home catalogue', () => {
   });
 
   it('serves the trailer as WebM, whole or by byte range', async () => {
-    const whole = await fetch(`${s.url}/static-stand-in/media/trailer.webm`);
+    const whole = await raw('/static-stand-in/media/trailer.webm');
     expect(whole.status).toBe(200);
     expect(whole.headers.get('content-type')).toBe('video/webm');
     const bytes = new Uint8Array(await whole.arrayBuffer());
     expect([...bytes.slice(0, 4)]).toEqual([0x1a, 0x45, 0xdf, 0xa3]);
     expect(bytes.byteLength).toBeLessThan(300 * 1024);
-    const part = await fetch(`${s.url}/static-stand-in/media/trailer.webm`, { headers: { range: 'bytes=0-99' } });
+    const part = await raw('/static-stand-in/media/trailer.webm', { headers: { range: 'bytes=0-99' } });
     expect(part.status).toBe(206);
     expect(part.headers.get('content-range')).toBe(`bytes 0-99/${bytes.byteLength}`);
     expect((await part.arrayBuffer()).byteLength).toBe(100);
-    expect((await fetch(`${s.url}/static-stand-in/media/..%2Fgames.ts`)).status).toBe(404);
+    expect((await raw('/static-stand-in/media/..%2Fgames.ts')).status).toBe(404);
   });
 });

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../testing';
+import { testClient } from '../test-client';
 import { SEEDED_PLAYER } from '../state';
 import { PACKAGE_BYTES, packageBytes } from '../data/distribution';
 import { rangeOf } from './distribution';
@@ -9,18 +10,9 @@ import { payOrder } from '../orders';
 type Answer = { code: number | string; msg: string; data: any };
 
 let server: RunningStandIn;
-
-async function post(path: string, fields: Record<string, string | number> = {}): Promise<Answer> {
-  const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]));
-  const res = await fetch(`${server.url}/mobile_api${path}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body });
-  return (await res.json()) as Answer;
-}
-
-async function signIn(): Promise<string> {
-  const res = await post('/user/login', { account: SEEDED_PLAYER.account, password: SEEDED_PLAYER.password });
-  expect(res.code).toBe(200);
-  return res.data.token as string;
-}
+const client = testClient<Answer>(() => server);
+const { post, raw } = client;
+const signIn = () => client.signIn(SEEDED_PLAYER.account, SEEDED_PLAYER.password);
 
 beforeAll(async () => {
   server = await startStandIn();
@@ -57,12 +49,12 @@ describe('package addresses and files', () => {
     expect(part.headers.get('content-range')).toBe(`bytes 1000-${PACKAGE_BYTES - 1}/${PACKAGE_BYTES}`);
     expect(same(new Uint8Array(await part.arrayBuffer()), bytes.slice(1000))).toBe(true);
     expect((await fetch(data.url, { headers: { Range: `bytes=${PACKAGE_BYTES}-` } })).status).toBe(416);
-    expect((await fetch(`${server.url}/static-stand-in/package/..%2Fgame-101.apk`)).status).toBe(404);
+    expect((await raw(`/static-stand-in/package/..%2Fgame-101.apk`)).status).toBe(404);
   });
 
   it('in the slow pace sends pieces one after the other', async () => {
     server.packagePace({ chunkBytes: 64 * 1024, delayMs: 20 });
-    const res = await fetch(`${server.url}/static-stand-in/package/game-101.apk`);
+    const res = await raw(`/static-stand-in/package/game-101.apk`);
     const reader = res.body!.getReader();
     const sizes: number[] = [];
     for (;;) {
@@ -150,11 +142,11 @@ it('the share page answers the game with its hot games, and the web game is serv
 
 it('the web-game page names the signed-in player by the token, never showing it', async () => {
   const token = await signIn();
-  const res = await fetch(`${server.url}/mobile_api/game/open_game?game_id=201&promote_id=0&site_type=2&token=${encodeURIComponent(token)}`);
+  const res = await raw(`/mobile_api/game/open_game?game_id=201&promote_id=0&site_type=2&token=${encodeURIComponent(token)}`);
   expect(res.headers.get('referrer-policy')).toBe('no-referrer');
   const html = await res.text();
   expect(html).toContain(`已登录：${SEEDED_PLAYER.account}`);
   expect(html).not.toContain(token);
-  const anonymous = await (await fetch(`${server.url}/mobile_api/game/open_game?game_id=201&token=`)).text();
+  const anonymous = await (await raw(`/mobile_api/game/open_game?game_id=201&token=`)).text();
   expect(anonymous).toContain('未登录');
 });

@@ -8,16 +8,12 @@ import { GAMES } from '../data/games';
 type Answer = { code: number | string; msg: string; data: any };
 
 let server: RunningStandIn;
-const { post, signIn } = testClient<Answer>(() => server);
+const { post, signIn, upload } = testClient<Answer>(() => server);
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
 
 async function uploadPicture(token: string): Promise<string> {
-  const form = new FormData();
-  form.append('token', token);
-  form.append('upload_img', new Blob([PNG], { type: 'image/png' }), 'shot.png');
-  const res = await fetch(`${server.url}/mobile_api/user/upload_img`, { method: 'POST', body: form });
-  const answer = (await res.json()) as Answer;
+  const answer = await upload('/user/upload_img', { token }, { upload_img: new File([PNG], 'shot.png', { type: 'image/png' }) });
   expect(answer.code).toBe(200);
   return answer.data.url as string;
 }

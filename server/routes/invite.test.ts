@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../testing';
+import { testClient } from '../test-client';
 import { SEEDED_NO_PHONE, SEEDED_PLAYER } from '../state';
 import { invitationsOf, inviteVouchersOf } from './invite';
 import { INVITES_PER_DAY } from '../data/invite';
@@ -9,14 +10,7 @@ type Answer = { code: number | string; msg: string; data: any };
 
 let server: RunningStandIn;
 
-async function post(path: string, fields: Record<string, string | number> = {}): Promise<Answer> {
-  const res = await fetch(`${server.url}/mobile_api${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])),
-  });
-  return (await res.json()) as Answer;
-}
+const { post } = testClient<Answer>(() => server);
 const inviter = () => server.state.userByAccount(SEEDED_PLAYER.account)!;
 
 async function registerThrough(phone: string, invitation_account: string): Promise<Answer> {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../testing';
+import { testClient } from '../test-client';
 import { SEEDED_NO_PHONE, SEEDED_PLAYER } from '../state';
 import { fixDrawPick } from './lucky-draw';
 import { DRAW_RULES, PRIZES } from '../data/lucky-draw';
@@ -10,15 +11,9 @@ type Answer = { code: number | string; msg: string; data: any };
 let server: RunningStandIn;
 let token: string;
 
-async function post(path: string, fields: Record<string, string | number> = {}): Promise<Answer> {
-  const res = await fetch(`${server.url}/mobile_api${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])),
-  });
-  return (await res.json()) as Answer;
-}
-const signIn = async (who: { account: string; password: string }) => (await post('/user/login', who)).data.token as string;
+const client = testClient<Answer>(() => server);
+const { post } = client;
+const signIn = (who: { account: string; password: string }) => client.signIn(who.account, who.password);
 const user = (account: string) => server.state.userByAccount(account)!;
 const month = (ms: number) => `${new Date(ms).getFullYear()}-${String(new Date(ms).getMonth() + 1).padStart(2, '0')}`;
 

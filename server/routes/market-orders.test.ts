@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { encodeFields, type Fields } from '@/utils/request';
+import type { Fields } from '@/utils/request';
 import { startStandIn, type RunningStandIn } from '../testing';
+import { testClient } from '../test-client';
 import { SEEDED_PLAYER, checkPassword, setPayPassword, type User } from '../state';
 import { ORDER_SECONDS } from './market-orders';
 import { market } from './trade';
@@ -42,14 +43,7 @@ beforeEach(() => {
 });
 let advance: (seconds: number) => void;
 
-async function post(path: string, fields: Fields = {}, who: string = buyerToken): Promise<Answer> {
-  const res = await fetch(`${s.url}/mobile_api${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: encodeFields({ ...fields, token: who }).toString(),
-  });
-  return (await res.json()) as Answer;
-}
+const post = testClient<Answer>(() => s).signedPost(() => buyerToken);
 
 async function code(): Promise<string> {
   advance(61);

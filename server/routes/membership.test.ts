@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../testing';
+import { testClient } from '../test-client';
 import { SEEDED_NO_PHONE, SEEDED_PLAYER } from '../state';
 
 type Answer = { code: number | string; msg: string; data: any };
@@ -8,22 +9,11 @@ type Answer = { code: number | string; msg: string; data: any };
 let server: RunningStandIn;
 let token: string;
 
-async function post(path: string, fields: Record<string, string | number> = {}, t = token): Promise<Answer> {
-  const body = new URLSearchParams(Object.entries({ token: t, ...fields }).map(([k, v]) => [k, String(v)]));
-  const res = await fetch(`${server.url}/mobile_api${path}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body });
-  return (await res.json()) as Answer;
-}
-
-async function signIn(account: string, password: string): Promise<string> {
-  const res = await post('/user/login', { account, password }, '');
-  expect(res.code).toBe(200);
-  return res.data.token as string;
-}
-
-async function control(path: string, body: Record<string, unknown>) {
-  const res = await fetch(`${server.url}/__test/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  return (await res.json()) as { ok: boolean; status?: number | string };
-}
+const client = testClient<Answer>(() => server);
+const { signIn } = client;
+/** Sent as the seeded player unless `t` names another token ("" signs out). */
+const post = client.signedPost(() => token);
+const control = (path: string, body: Record<string, unknown>) => client.control<{ ok: boolean; status?: number | string }>(path, body);
 
 beforeAll(async () => {
   server = await startStandIn();

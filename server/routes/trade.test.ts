@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { encodeFields, type Fields } from '@/utils/request';
+import type { Fields } from '@/utils/request';
 import { startStandIn, type RunningStandIn } from '../testing';
+import { testClient } from '../test-client';
 import { SEEDED_PLAYER } from '../state';
 
 type Answer = { code: number | string; msg: string; data: any };
@@ -19,22 +20,13 @@ beforeEach(() => {
   token = s.state.issueToken(s.state.userByAccount(SEEDED_PLAYER.account)!);
 });
 
-async function post(path: string, fields: Fields = {}, who: string | null = token): Promise<Answer> {
-  const res = await fetch(`${s.url}/mobile_api${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: encodeFields(who ? { ...fields, token: who } : fields).toString(),
-  });
-  return (await res.json()) as Answer;
-}
+const client = testClient<Answer>(() => s);
+const post = client.signedPost(() => token);
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
 async function upload(who = token): Promise<string> {
-  const form = new FormData();
-  form.append('token', who);
-  form.append('upload_img', new Blob([new Uint8Array(PNG)], { type: 'image/png' }), 'shot.png');
-  const body = (await (await fetch(`${s.url}/mobile_api/user/upload_img`, { method: 'POST', body: form })).json()) as Answer;
+  const body = await client.upload('/user/upload_img', { token: who }, { upload_img: new File([new Uint8Array(PNG)], 'shot.png', { type: 'image/png' }) });
   return body.data.url as string;
 }
 

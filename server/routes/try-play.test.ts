@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../testing';
+import { testClient } from '../test-client';
 import { SEEDED_NO_PHONE, SEEDED_PLAYER } from '../state';
 import { TRY_PLAY_TASKS } from '../data/try-play';
 
@@ -9,14 +10,7 @@ type Answer = { code: number | string; msg: string; data: any };
 let server: RunningStandIn;
 let token: string;
 
-async function post(path: string, fields: Record<string, string | number> = {}): Promise<Answer> {
-  const res = await fetch(`${server.url}/mobile_api${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])),
-  });
-  return (await res.json()) as Answer;
-}
+const { post, signIn } = testClient<Answer>(() => server);
 const detail = async (id: number, t = token) => (await post('/tplay/detail', { id, token: t })).data;
 
 beforeAll(async () => {
@@ -26,7 +20,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   server.reset();
   server.setEncrypted([]);
-  token = (await post('/user/login', SEEDED_PLAYER)).data.token;
+  token = await signIn(SEEDED_PLAYER.account, SEEDED_PLAYER.password);
 });
 
 describe('try-play tasks', () => {
@@ -75,7 +69,7 @@ describe('try-play tasks', () => {
     await post('/tplay/sign', { id, token });
     await post('/tplay/submit_tplay_task', { id, token });
     const record = (await detail(id)).record.id;
-    const other = (await post('/user/login', SEEDED_NO_PHONE)).data.token;
+    const other = await signIn(SEEDED_NO_PHONE.account, SEEDED_NO_PHONE.password);
     expect((await detail(id, other)).detail.task_status).toBe(1);
     expect((await post('/tplay/getAward', { id: record, token: other })).code).toBe(0);
     expect((await detail(id)).detail.task_status).toBe(3);

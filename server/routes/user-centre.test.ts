@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Fields } from '@/utils/request';
 import { startStandIn, type RunningStandIn } from '../testing';
 import { testClient } from '../test-client';
 import { SEEDED_NO_PHONE, SEEDED_PLAYER } from '../state';
@@ -23,9 +22,7 @@ beforeEach(() => {
 });
 
 /** Sent as the seeded player unless `who` names another token (or null: signed out). */
-function post(path: string, fields: Fields = {}, who: string | null = token): Promise<Answer> {
-  return client.post(path, who ? { ...fields, token: who } : fields);
-}
+const post = client.signedPost(() => token);
 
 async function profile(who = token): Promise<Record<string, unknown>> {
   return (await post('/user/userinfo', {}, who)).data as Record<string, unknown>;
@@ -34,11 +31,7 @@ async function profile(who = token): Promise<Record<string, unknown>> {
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
 async function uploadPicture(path = '/user/upload_img', field = 'upload_img', who = token): Promise<{ url: string; full_url: string }> {
-  const form = new FormData();
-  form.append('token', who);
-  form.append(field, new Blob([new Uint8Array(PNG)], { type: 'image/png' }), 'shot.png');
-  const res = await fetch(`${s.url}/mobile_api${path}`, { method: 'POST', body: form });
-  const body = (await res.json()) as Answer;
+  const body = await client.upload(path, { token: who }, { [field]: new File([new Uint8Array(PNG)], 'shot.png', { type: 'image/png' }) });
   expect(body.code).toBe(200);
   return body.data as { url: string; full_url: string };
 }

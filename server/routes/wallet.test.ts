@@ -8,12 +8,9 @@ import { findOrder } from '../orders';
 type Answer = { code: number | string; msg: string; data: any };
 
 let server: RunningStandIn;
-const { post, signIn } = testClient<Answer>(() => server);
-
-async function control(body: Record<string, unknown>) {
-  const res = await fetch(`${server.url}/__test/order`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  return (await res.json()) as { ok: boolean; status?: string };
-}
+const client = testClient<Answer>(() => server);
+const { post, signIn, raw } = client;
+const control = (body: Record<string, unknown>) => client.control<{ ok: boolean; status?: string }>('order', body);
 
 let token: string;
 const wallet = async (t = token) => (await post('/user/get_my_wallet', { token: t })).data;
@@ -93,11 +90,11 @@ describe('recharge orders and their payment page', () => {
       const mine = (await recharge({ money: 100 })).data as Order;
       const other = (await recharge({ money: 5 })).data as Order;
       const { path, body = {} } = attempt(mine, other, await signIn(SEEDED_NO_PHONE.account, SEEDED_NO_PHONE.password));
-      const shown = await fetch(`${server.url}${path}`);
+      const shown = await raw(path);
       expect(shown.status).toBe(404);
       expect(await shown.text()).not.toContain('100.00');
       for (const step of ['confirm', 'cancel']) {
-        expect((await fetch(`${server.url}${path}/${step}`, form(body))).status).toBe(404);
+        expect((await raw(`${path}/${step}`, form(body))).status).toBe(404);
       }
       expect(findOrder(server.state, mine.pay_order_number)?.status).toBe('pending');
       expect((await wallet()).balance).toBe('1288.50');
@@ -105,7 +102,7 @@ describe('recharge orders and their payment page', () => {
 
     it('the payer may pay with the sign-in token instead of the key', async () => {
       const n = (await recharge({ money: 100 })).data.pay_order_number as string;
-      const paid = await fetch(`${server.url}/pay-stand-in/order/${n}/confirm`, form({ token }));
+      const paid = await raw(`/pay-stand-in/order/${n}/confirm`, form({ token }));
       expect(await paid.text()).toContain('支付成功');
       expect((await wallet()).balance).toBe('1388.50');
     });
@@ -115,7 +112,7 @@ describe('recharge orders and their payment page', () => {
       const html = await (await fetch(url)).text();
       const action = /<form method="post" action="([^"]+\/confirm)"/.exec(html)?.[1];
       expect(action).toBe(`${new URL(url).pathname}/confirm`);
-      await fetch(`${server.url}${action}`, { method: 'POST' });
+      await raw(action!, { method: 'POST' });
       expect((await wallet()).balance).toBe('1388.50');
     });
   });

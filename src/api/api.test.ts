@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fake } from '@/test/setup';
 import { UNREGISTERED_NUMBER, type ApiResponse } from '@/utils/request';
 import { stubOps } from '../../server/routes/stubs';
+import { createStandIn } from '../../server/app';
 import * as indexGroup from './index';
 import * as payGroup from './pay';
 import * as userGroup from './user';
@@ -291,9 +292,10 @@ describe('the operation groups', () => {
     }
   });
 
-  it('the stand-in has exactly one row for every operation path', () => {
+  it('the stand-in answers every operation path: by its route, else by exactly one fixed row', () => {
     const expected = [...new Set(rows.map((r) => r.path))].sort();
-    expect(stubOps.map((s) => s.path).sort()).toEqual(expected);
+    const routed = createStandIn({ stubs: [] }).api;
+    expect(stubOps.map((s) => s.path).sort()).toEqual(expected.filter((p) => !routed.has(p)));
   });
 });
 

@@ -50,17 +50,18 @@ describe('settles on any answer', () => {
   const statuses = fc.constantFrom(200, 204, 404, 500);
 
   it('resolves with an envelope or rejects with CallEnded/NetworkFailure, never hangs or throws anything else', async () => {
+    vi.useFakeTimers();
     await fc.assert(
       fc.asyncProperty(bodies, statuses, fc.boolean(), async (text, status, networkDown) => {
         fake().respond('/some/op', networkDown ? new TypeError('fetch failed') : { status, text });
-        const outcome = await Promise.race([
-          request({ url: '/some/op', data: {} }).then(
-            (res) => ({ kind: 'resolved', res }) as const,
-            (error: unknown) => ({ kind: 'rejected', error }) as const,
-          ),
-          new Promise<{ kind: 'hung' }>((r) => setTimeout(() => r({ kind: 'hung' }), 1000)),
-        ]);
-        if (outcome.kind === 'hung') return false;
+        let outcome: { kind: 'resolved'; res: unknown } | { kind: 'rejected'; error: unknown } | undefined;
+        void request({ url: '/some/op', data: {} }).then(
+          (res) => (outcome = { kind: 'resolved', res }),
+          (error: unknown) => (outcome = { kind: 'rejected', error }),
+        );
+        // A second on the fake clock, far inside the call's time-out: an answer at hand settles the call well before.
+        await vi.advanceTimersByTimeAsync(1000);
+        if (!outcome) return false;
         if (outcome.kind === 'rejected') return outcome.error instanceof CallEnded || outcome.error instanceof NetworkFailure;
         return status === 200 && typeof outcome.res === 'object' && outcome.res !== null;
       }),

@@ -35,11 +35,10 @@ async function tap(selector: string, root: ParentNode = el()) {
   await flushPromises();
 }
 const card = (id: number) => el().querySelector(`[data-gift="${id}"]`)!;
-/** A dialog is shown while its box is drawn and not hidden (a closing one is hidden once its leave transition has run). */
+/** A dialog is shown while its box is drawn, not hidden and not on its way out (a closing one runs its leave transition first). */
 async function shown(dialog: string): Promise<boolean> {
-  await new Promise((resolve) => setTimeout(resolve, 50));
   const box = el().querySelector(`[data-dialog="${dialog}"]`) as HTMLElement | null;
-  return !!box && box.style.display !== 'none';
+  return !!box && box.style.display !== 'none' && !/leave/.test(box.className);
 }
 const asked = (path: string) => fake().requests.filter((r) => r.path === path);
 
