@@ -248,11 +248,11 @@ describe('test control', () => {
     await call('/user/protocol');
     await call('/index/init');
     await call('/no/such/op');
-    const counted = async (query = '') => (await (await fetch(`${s.url}/__test/calls${query}`)).json()) as Record<string, unknown>;
+    const counted = async (query = '') => (await (await raw(`/__test/calls${query}`)).json()) as Record<string, unknown>;
     expect((await counted()).calls).toEqual({ '/user/protocol': 2, '/index/init': 1 });
     expect(await counted('?path=/mobile_api/user/protocol')).toEqual({ ok: true, path: '/user/protocol', count: 2 });
     expect(await counted('?path=/pay/alipay')).toEqual({ ok: true, path: '/pay/alipay', count: 0 });
-    await fetch(`${s.url}/__test/reset`, { method: 'POST' });
+    await control('reset');
     expect(s.calls()).toEqual({});
   });
 });

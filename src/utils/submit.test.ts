@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { fake } from '@/test/setup';
 import { NetworkFailure } from './request';
-import { HOLD_MS, submit, type SubmitOwner } from './submit';
+import { endHolds, HOLD_MS, submit, type SubmitOwner } from './submit';
 
 const later = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -54,6 +54,15 @@ describe('submit', () => {
   ])('the hold runs from the end of the call: %s', async (_n, answerMs, taps, sent) => {
     const { sentAt } = await tapAt({ busy: false }, taps, answerMs, () => Promise.resolve('ok'));
     expect(sentAt).toEqual(sent);
+  });
+
+  it('ends every hold at once when told, leaving no timer', async () => {
+    const owners = [{ busy: false }, reactive({ busy: false })];
+    for (const owner of owners) await submit(owner, () => Promise.resolve('ok'));
+    expect([owners.map((o) => o.busy), vi.getTimerCount()]).toEqual([[true, true], 2]);
+    endHolds();
+    expect([owners.map((o) => o.busy), vi.getTimerCount()]).toEqual([[false, false], 0]);
+    expect(await submit(owners[0], () => Promise.resolve('next tap'))).toBe('next tap');
   });
 
   it('opens no indicator unless asked', async () => {

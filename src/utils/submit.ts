@@ -52,7 +52,7 @@ interface Hold {
 }
 
 /** Owners held after their call, by their raw object (a page may hand over a reactive proxy). */
-const holds = new WeakMap<object, Hold>();
+const holds = new Map<object, Hold>();
 
 function endHold(key: object): void {
   const hold = holds.get(key);
@@ -99,6 +99,15 @@ export async function submit<T>(owner: SubmitOwner, send: () => Promise<T>, opti
       holds.set(key, hold);
     }
   }
+}
+
+/**
+ * Ends every hold at once, as if its half second had passed. For tests on the
+ * real clock, where a player's next tap comes after the hold but waiting for
+ * it would only slow the run.
+ */
+export function endHolds(): void {
+  for (const key of [...holds.keys()]) endHold(key);
 }
 
 /** What a form says when a check fails before anything is sent: a plain toast. */
