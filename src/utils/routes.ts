@@ -107,6 +107,9 @@ export const ROUTES = {
   inviteRegister: 'pages/invite/register',
   install: 'pages/public/install',
   wechatTip: 'pages/public/wechatTip',
+  smallAccount: 'pages/mine/smallAccount/index',
+  baseEdit: 'pages/mine/setting/base/edit',
+  addressList: 'pages/mine/setting/base/profile',
 } as const satisfies Record<string, Route>;
 
 /** A query value; `undefined` and `null` leave the key out. */

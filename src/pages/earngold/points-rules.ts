@@ -2,6 +2,7 @@
  * Rules of the points tab that stand without the page: the two filters, the
  * tile lists of an answer, the sign-in week's steps and the task cards.
  */
+import { pageUrl, ROUTES } from '@/utils/routes';
 import { isRecord, text } from '@/utils/readers';
 import { asNumber, numberOr } from '@/api/guards';
 import { codeIs } from '@/utils/request';
@@ -72,7 +73,7 @@ export const SIGN_RULES = [
 ] as const;
 
 /** The delivery-address page in its choosing mode, opened from the exchange and purchase sheets; going back it asks the goods page below for its preview again. */
-export const ADDRESS_CHOICE = '/pages/mine/setting/base/profile?select=1';
+export const ADDRESS_CHOICE = pageUrl(ROUTES.addressList, { select: 1 });
 
 /** What a goods page (mall good or merchandise) draws from its record and the sheet's preview. */
 export interface GoodsView {

@@ -1,5 +1,7 @@
 /** The mine tab's entry grids, balances and member-card texts. */
 
+import { pageUrl, ROUTES } from '@/utils/routes';
+
 export interface ServiceEntry {
   title: string;
   icon: string;
@@ -13,23 +15,23 @@ const on = (v: unknown) => v === 1 || v === '1';
 /** "玩家服务"; "邀请奖励" only when invitations are on, and the following entries close up. */
 export function playerService(invitationSet: unknown): ServiceEntry[] {
   const all: (ServiceEntry & { shown: boolean })[] = [
-    { title: '我的钱包', icon: '/static/mine/icon_wdqb.png', route: '/pages/mine/wallet/index', login: true, shown: true },
-    { title: '邀请奖励', icon: '/static/mine/icon_yqjl.png', route: '/pages/invite/index', login: false, shown: on(invitationSet) },
-    { title: '试玩有奖', icon: '/static/mine/icon_swyj.png', route: '/pages/mine/tryPlay/index', login: false, shown: true },
-    { title: '小号管理', icon: '/static/mine/icon_xhgl.png', route: '/pages/mine/smallAccount/index', login: true, shown: true },
-    { title: '代金券', icon: '/static/mine/icon_djq.png', route: '/pages/mine/voucher/index', login: true, shown: true },
-    { title: '我的返利', icon: '/static/mine/icon_wdfl.png', route: '/pages/mine/rebate/index', login: true, shown: true },
-    { title: '我的账单', icon: '/static/mine/icon_wdzd.png', route: '/pages/mine/bill', login: true, shown: true },
-    { title: '消息中心', icon: '/static/mine/icon_xxzx.png', route: '/pages/mine/notice/index', login: true, shown: true },
+    { title: '我的钱包', icon: '/static/mine/icon_wdqb.png', route: pageUrl(ROUTES.wallet), login: true, shown: true },
+    { title: '邀请奖励', icon: '/static/mine/icon_yqjl.png', route: pageUrl(ROUTES.invite), login: false, shown: on(invitationSet) },
+    { title: '试玩有奖', icon: '/static/mine/icon_swyj.png', route: pageUrl(ROUTES.tryPlay), login: false, shown: true },
+    { title: '小号管理', icon: '/static/mine/icon_xhgl.png', route: pageUrl(ROUTES.smallAccount), login: true, shown: true },
+    { title: '代金券', icon: '/static/mine/icon_djq.png', route: pageUrl(ROUTES.myVoucher), login: true, shown: true },
+    { title: '我的返利', icon: '/static/mine/icon_wdfl.png', route: pageUrl(ROUTES.rebate), login: true, shown: true },
+    { title: '我的账单', icon: '/static/mine/icon_wdzd.png', route: pageUrl(ROUTES.bill), login: true, shown: true },
+    { title: '消息中心', icon: '/static/mine/icon_xxzx.png', route: pageUrl(ROUTES.notice), login: true, shown: true },
   ];
   return all.filter((e) => e.shown).map(({ shown: _shown, ...e }) => e);
 }
 
 export const MORE_SERVICE: readonly ServiceEntry[] = [
-  { title: '我的游戏', icon: '/static/mine/icon_wdyx.png', route: '/pages/mine/myGame/index', login: true },
-  { title: '我的礼包', icon: '/static/mine/icon_wdlb.png', route: '/pages/mine/gift/index', login: true },
-  { title: '客服中心', icon: '/static/mine/icon_kfzx.png', route: '/pages/mine/service/service', login: false },
-  { title: '投诉反馈', icon: '/static/mine/icon_tsfk.png', route: '/pages/feedback/index', login: false },
+  { title: '我的游戏', icon: '/static/mine/icon_wdyx.png', route: pageUrl(ROUTES.myGame), login: true },
+  { title: '我的礼包', icon: '/static/mine/icon_wdlb.png', route: pageUrl(ROUTES.mineGift), login: true },
+  { title: '客服中心', icon: '/static/mine/icon_kfzx.png', route: pageUrl(ROUTES.service), login: false },
+  { title: '投诉反馈', icon: '/static/mine/icon_tsfk.png', route: pageUrl(ROUTES.feedback), login: false },
 ];
 
 export interface BalanceItem {
@@ -58,10 +60,10 @@ const amount = (v: unknown) => {
 
 export function balances(user: BalanceProfile, wealCoinName: string): BalanceItem[] {
   return [
-    { label: '平台币', value: amount(user.balance), decimals: 2, icon: '/static/mine/icon_ptb.png', route: on(user.ptb_recharge_switch) ? '/pages/mine/wallet/skype?type=1' : null, login: false },
-    { label: '绑币', value: amount(user.bind_balance), decimals: 2, icon: '/static/mine/icon_bb.png', route: on(user.bind_recharge_switch) ? '/pages/mine/wallet/skype?type=2' : null, login: false },
-    { label: '积分', value: amount(user.point), decimals: 0, icon: '/static/mine/icon_jf.png', route: '/pages/earngold/task/index', login: true },
-    { label: wealCoinName, value: amount(user.wealcoin), decimals: 2, icon: '/static/mine/img_fulibi.png', route: '/pages/mine/wallet/bill?active=3', login: true },
+    { label: '平台币', value: amount(user.balance), decimals: 2, icon: '/static/mine/icon_ptb.png', route: on(user.ptb_recharge_switch) ? pageUrl(ROUTES.walletRecharge, { type: 1 }) : null, login: false },
+    { label: '绑币', value: amount(user.bind_balance), decimals: 2, icon: '/static/mine/icon_bb.png', route: on(user.bind_recharge_switch) ? pageUrl(ROUTES.walletRecharge, { type: 2 }) : null, login: false },
+    { label: '积分', value: amount(user.point), decimals: 0, icon: '/static/mine/icon_jf.png', route: pageUrl(ROUTES.pointsTasks), login: true },
+    { label: wealCoinName, value: amount(user.wealcoin), decimals: 2, icon: '/static/mine/img_fulibi.png', route: pageUrl(ROUTES.walletBill, { active: 3 }), login: true },
   ];
 }
 

@@ -19,7 +19,7 @@ const page = (route: Route, query: Record<string, string | number> = {}): TaskAc
 const TOAST: TaskAction = { kind: 'toast' };
 
 export const TASK_KEYS: Record<string, { icon: string; action: TaskAction }> = {
-  improve_address: { icon: 'grxx', action: page('pages/mine/setting/base/profile') },
+  improve_address: { icon: 'grxx', action: page(ROUTES.addressList) },
   bind_email: { icon: 'youxiang', action: { kind: 'bind-email' } },
   first_pay: { icon: 'jiangli', action: TOAST },
   vip_upgrade: { icon: 'vip1', action: TOAST },
@@ -32,7 +32,7 @@ export const TASK_KEYS: Record<string, { icon: string; action: TaskAction }> = {
   try_game: { icon: 'swyj', action: page(ROUTES.tryPlay) },
   auth_idcard: { icon: 'smrz', action: page(ROUTES.checkId) },
   change_headimg: { icon: 'ghtx', action: page(ROUTES.baseInfo) },
-  change_nickname: { icon: 'ghnc', action: page('pages/mine/setting/base/edit', { type: 1 }) },
+  change_nickname: { icon: 'ghnc', action: page(ROUTES.baseEdit, { type: 1 }) },
   bind_qq: { icon: 'bdqq', action: page(ROUTES.baseInfo) },
   subscribe_wechat: { icon: 'wechat', action: { kind: 'dialog' } },
   first_pay_every_day: { icon: 'mrsc', action: TOAST },

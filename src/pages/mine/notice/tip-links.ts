@@ -18,13 +18,13 @@ export function tipLink(tip: TipTarget): string | null {
   const game = tip.game_id === undefined || tip.game_id === null ? '' : String(tip.game_id).trim();
   switch (typeOf(tip)) {
     case '1':
-      return '/pages/mine/voucher/index?active=1';
+      return pageUrl(ROUTES.myVoucher, { active: 1 });
     case '4':
       return game === '' ? null : pageUrl(ROUTES.gameDetail, { id: game });
     case '5':
       return game === '' ? null : pageUrl(ROUTES.gameDetail, { id: game, active: 4 });
     case '6':
-      return '/pages/mine/rebate/index';
+      return pageUrl(ROUTES.rebate);
     default:
       return null;
   }
