@@ -5,7 +5,7 @@ import { fetchHttp } from '@/platform/browser/http';
 import { settings } from '@/config/settings';
 import { fake } from '@/test/setup';
 import { marketPaidAnswer, marketPayAnswer } from '@/test/answers';
-import { handOver } from '@/utils/payment';
+import { handOver } from '@/services/payment';
 import { startStandIn, type RunningStandIn } from '../../server/testing';
 import { setPayPassword, type User } from '../../server/state';
 import { market } from '../../server/routes/trade';
