@@ -4,7 +4,7 @@ import { encodeFields, type Fields } from '@/utils/request';
 import { startStandIn, type RunningStandIn } from '../testing';
 import { SEEDED_PLAYER, checkPassword, setPayPassword, type User } from '../state';
 import { ORDER_SECONDS } from './market-orders';
-import { market } from './trade';
+import { market } from './market';
 
 type Answer = { code: number | string; msg: string; data: any };
 

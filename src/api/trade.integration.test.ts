@@ -8,7 +8,7 @@ import { marketPaidAnswer, marketPayAnswer } from '@/test/answers';
 import { handOver } from '@/services/payment';
 import { startStandIn, type RunningStandIn } from '../../server/testing';
 import { setPayPassword, type User } from '../../server/state';
-import { market } from '../../server/routes/trade';
+import { market } from '../../server/routes/market';
 import { buyBig, buySmall, continue_pay } from './mixed';
 import { record as tradeRecord } from './trade';
 import { send_sms } from './pay';
