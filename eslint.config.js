@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
+import { readdirSync } from 'node:fs';
 
 /** Names of the HTML sinks, and the pieces a name put together at run time is made of. */
 const HTML_SINKS = '/^(innerHTML|outerHTML|srcdoc)$/i';
@@ -97,6 +98,51 @@ const browserBoundary = {
   'vue/no-restricted-v-bind': ['error', { argument: 'srcdoc', message: 'Server HTML goes through the rich-text component.' }, { argument: 'innerHTML', message: 'Server HTML goes through the rich-text component.' }],
 };
 
+/**
+ * Imports run one way: pages -> components -> services -> api -> utils -> platform.
+ * A floor names what it may not reach, under "@/" and by a relative climb alike.
+ */
+const NOT_IN_APP = ['src/**/*.test.ts', 'src/**/*.fixture.ts', 'src/test/**'];
+const above = (floors, message) => [
+  { regex: `^@/(${floors.join('|')})(/|$)`, message },
+  { regex: `^(\\.\\./)+(${floors.join('|')})(/|$)`, message },
+];
+const LAYER_PATTERNS = {
+  utils: above(['api', 'store', 'services', 'components', 'pages'], 'utils is the floor under the API: pass what it needs in, or move the code to src/services.'),
+  api: above(['services', 'components', 'pages'], 'The API groups sit under services, components and pages.'),
+  services: above(['components', 'pages'], 'Services sit under components and pages: hand a page what it needs, do not reach up for it.'),
+  components: above(['pages'], 'A component serves pages and imports none: move what it shares with a page under src/components.'),
+};
+const [UI_PATH, STORAGE_PATH] = browserBoundary['no-restricted-imports'][1].paths;
+const imports = (patterns, paths = [UI_PATH, STORAGE_PATH]) => ['error', { paths, patterns }];
+
+/**
+ * A page imports its own area's files and none of another area's: what areas
+ * share lives in src/components or src/services. Only the tab host puts other
+ * areas' pages together.
+ */
+const TAB_HOST = ['src/pages/index/index.vue', 'src/pages/index/wrapper.vue', 'src/pages/index/wrapper-*.ts'];
+const AREAS = readdirSync(new URL('./src/pages', import.meta.url), { withFileTypes: true }).filter((e) => e.isDirectory()).map((e) => e.name);
+const OTHER_AREA = "Another area's page files: share them through src/components or src/services.";
+/** A relative climb out of the area, from a file `depth` folders below the area's own. */
+const pageBlocks = AREAS.flatMap((area) =>
+  [0, 1, 2, 3, 4].map((depth) => ({
+    files: [`src/pages/${area}/${'*/'.repeat(depth)}*.{ts,vue}`],
+    ignores: [...NOT_IN_APP, ...TAB_HOST],
+    rules: {
+      'no-restricted-imports': imports([
+        { regex: `^@/pages/(?!${area}/)`, message: OTHER_AREA },
+        { regex: `^(\\.\\./){${depth + 1}}(?!${area}/)`, message: OTHER_AREA },
+      ]),
+    },
+  })),
+);
+const layerBlocks = Object.entries(LAYER_PATTERNS).map(([floor, patterns]) => ({
+  files: [`src/${floor}/**/*.{ts,vue}`],
+  ignores: NOT_IN_APP,
+  rules: { 'no-restricted-imports': imports(patterns) },
+}));
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-harness/**', 'node_modules/**', 'test-results/**', 'coverage/**'] },
   js.configs.recommended,
@@ -132,13 +178,13 @@ export default tseslint.config(
     ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/**/*.fixture.ts', 'src/test/**'],
     rules: browserBoundary,
   },
+  ...layerBlocks,
+  ...pageBlocks,
+  // The one way to storage keeps the one list of keys; the one rich-text component draws sanitised HTML.
+  { files: ['src/utils/stored.ts'], rules: { 'no-restricted-imports': imports(LAYER_PATTERNS.utils, [UI_PATH]) } },
   {
-    // The one way to storage keeps the one list of keys; the one rich-text component draws sanitised HTML.
-    files: ['src/utils/stored.ts', 'src/components/rich-text/RichText.vue'],
-    rules: {
-      'no-restricted-imports': ['error', { paths: [{ name: 'vant', importNames: browserBoundary['no-restricted-imports'][1].paths[0].importNames, message: 'Use ui from @/platform.' }] }],
-      'vue/no-v-html': 'off',
-    },
+    files: ['src/components/rich-text/RichText.vue'],
+    rules: { 'no-restricted-imports': imports(LAYER_PATTERNS.components, [UI_PATH]), 'vue/no-v-html': 'off' },
   },
   {
     files: ['**/*.test.ts', 'src/test/**', 'e2e/**', 'bench/**', 'server/**'],

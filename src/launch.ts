@@ -11,8 +11,8 @@ import { callFailed, storedToken } from '@/utils/request';
 import { generateUUID, gettime } from '@/utils/utils';
 import { isRecord, text } from '@/utils/readers';
 import { stored } from '@/utils/stored';
-import { STORAGE_UNAVAILABLE } from '@/utils/sign-in';
-import { advertIsForThisPlatform, openAdvert } from '@/utils/open-advert';
+import { STORAGE_UNAVAILABLE } from '@/services/sign-in';
+import { advertIsForThisPlatform, openAdvert } from '@/services/open-advert';
 import { pageUrl, ROUTES, tabHostUrl } from '@/utils/routes';
 import { NETWORK_ERROR, type Launch, type LaunchedPromise, type LaunchState } from './launch-handle';
 

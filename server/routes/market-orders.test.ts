@@ -5,7 +5,7 @@ import { startStandIn, type RunningStandIn } from '../testing';
 import { testClient } from '../test-client';
 import { SEEDED_PLAYER, checkPassword, setPayPassword, type User } from '../state';
 import { ORDER_SECONDS } from './market-orders';
-import { market } from './trade';
+import { market } from './market';
 
 type Answer = { code: number | string; msg: string; data: any };
 

@@ -25,7 +25,7 @@ import { seedUserCentre, timeText, type UserCentre } from '../data/user-centre';
 import { FEE_PERCENT, MIN_FEE, SEEDED_ORDERS, type Listing } from '../data/trade';
 import { createOrder, failOrder, findOrder, payPageUrl, registerOrderKind, type Order, type OrderChannel } from '../orders';
 import { takeIdentityCode } from './auth';
-import { gameIcon, market, shotAddress } from './trade';
+import { gameIcon, market, shotAddress } from './market';
 
 /** How long an unpaid order holds its listing. */
 export const ORDER_SECONDS = 15 * 60;

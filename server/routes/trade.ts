@@ -12,22 +12,18 @@
 import { ok, refuse, type Api, type OpContext } from '../core';
 import { checkPassword, type ServerState, type User } from '../state';
 import { gameById } from '../data/games';
-import { pictureAddress } from '../pictures';
 import { seedUserCentre, timeText, type UserCentre } from '../data/user-centre';
-import { FEE_PERCENT, MIN_FEE, MIN_PRICE, seedTrade, type Listing, type TradeArea } from '../data/trade';
+import { FEE_PERCENT, MIN_FEE, MIN_PRICE, type Listing } from '../data/trade';
 import { UPLOAD_PATH } from './uploads';
 import { unreadableName } from '../text-rules';
 import { takeIdentityCode } from './auth';
 import { orderRecords } from './market-orders';
+import { gameIcon, market, shotAddress } from './market';
 
 const DAY = 86400 * 1000;
 const MAX_SHOTS = 9;
 /** Listings still in trade: waiting for review, on sale or refused (until withdrawn). */
 const IN_TRADE = [0, 1, 2];
-
-export function market(state: ServerState): TradeArea {
-  return state.area('trade', () => seedTrade(state.now()));
-}
 
 // The one sub-account store: the user centre's.
 function centre(state: ServerState): UserCentre {
@@ -45,16 +41,6 @@ function prompts(state: ServerState, user: User) {
 }
 
 const money = (n: number) => (Math.round(n * 100) / 100).toFixed(2);
-
-export function gameIcon(origin: string, id: number): string {
-  const g = gameById(id);
-  return pictureAddress(origin, 'icon', `game-${id}`, g ? [...g.name].slice(0, 2).join('') : '');
-}
-
-/** The address of a listing's picture. */
-export function shotAddress(origin: string, shot: string): string {
-  return shot.startsWith('seed:') ? pictureAddress(origin, 'shot', shot.slice(5)) : `${origin}${UPLOAD_PATH}${shot}`;
-}
 
 function entry(l: Listing, origin: string, now: number) {
   return {

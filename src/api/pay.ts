@@ -15,33 +15,18 @@ import {
   type ApiResponse,
   type Id,
   type NumText,
+  type OrderStatus,
   type PayChannels,
   type PayOrder,
 } from './shared';
+
+export type { AgreementTexts, OrderStatus } from './shared';
 
 /** Verification-code purposes: 1 register, 2 recover, 3 prove bound, 4 bind new, 5 SMS sign-in, 6 identity check, 8 prove phone before the first e-mail. */
 export type CodePurpose = 1 | 2 | 3 | 4 | 5 | 6 | 8;
 
 type CaptchaFields = { _randstr?: string; _ticket?: string };
 
-export type AgreementTexts = {
-  protocol_title: string;
-  protocol_content: string;
-  privacy_title: string;
-  privacy_content: string;
-  unsubscribe_title: string;
-  unsubscribe_content: string;
-  third_party_sdk_title: string;
-  third_party_sdk_content: string;
-  disclaimer_title: string;
-  disclaimer_content: string;
-  cash_out_specification_title: string;
-  cash_out_specification_content: string;
-  purview_title: string;
-  purview_content: string;
-  anti_addiction_policy_title: string;
-  anti_addiction_policy_content: string;
-};
 
 export type UploadedPicture = {
   /** The short path that forms send back later. */
@@ -67,7 +52,6 @@ export type RechargeFields = {
   game_id?: Id;
 };
 
-export type OrderStatus = { pay_status: NumText };
 
 export type LedgerFilter = { name: string; type: string; value: NumText };
 

@@ -157,3 +157,70 @@ export function uploadEnvelope<T>(result: UploadResult): ApiResponse<T> {
   }
   return body as ApiResponse<T>;
 }
+
+/** The agreement texts the start and the sign-in pages show. */
+export type AgreementTexts = {
+  protocol_title: string;
+  protocol_content: string;
+  privacy_title: string;
+  privacy_content: string;
+  unsubscribe_title: string;
+  unsubscribe_content: string;
+  third_party_sdk_title: string;
+  third_party_sdk_content: string;
+  disclaimer_title: string;
+  disclaimer_content: string;
+  cash_out_specification_title: string;
+  cash_out_specification_content: string;
+  purview_title: string;
+  purview_content: string;
+  anti_addiction_policy_title: string;
+  anti_addiction_policy_content: string;
+};
+
+/** An order's state as the payment poller reads it. */
+export type OrderStatus = { pay_status: NumText };
+
+export type ReceiveAddress = {
+  address_name: string;
+  address_phone: string;
+  /** Region names joined by "-". */
+  consignee_address: string;
+  address_detail: string;
+  linkage_city_data?: unknown;
+};
+
+/** The player's profile, as the start and the account pages read it. */
+export type UserInfo = {
+  user_id: Id;
+  account: string;
+  nickname: string;
+  head_img: string;
+  phone: string;
+  email: string;
+  qq: string;
+  /** 0 male, else female. */
+  sex: NumText;
+  birthday: string;
+  real_name: string;
+  idcard: string;
+  balance: NumText;
+  bind_balance: NumText;
+  wealcoin: NumText;
+  point: NumText;
+  tip_count: NumText;
+  vip_level: NumText;
+  vip_status: NumText;
+  member_status: NumText;
+  member_valid_days: NumText;
+  end_time: NumText;
+  ptb_recharge_switch: NumText;
+  bind_recharge_switch: NumText;
+  pay_password_status: NumText;
+  auto_continue_month_card: NumText;
+  is_unsubscribe: NumText;
+  /** Seconds. */
+  unsubscribe_surplus_time: NumText;
+  info_completion: NumText;
+  receive_address: ReceiveAddress;
+};

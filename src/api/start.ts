@@ -6,9 +6,7 @@
  * stand here so that the start fetches neither of those whole groups.
  */
 import type { SystemConfig } from '@/store';
-import { forwards, type Id, type NumText } from './shared';
-import type { AgreementTexts, OrderStatus } from './pay';
-import type { UserInfo } from './user';
+import { forwards, type AgreementTexts, type Id, type NumText, type OrderStatus, type UserInfo } from './shared';
 
 export const init = forwards<{ promote_id?: NumText }, SystemConfig>('/index/init');
 export const protocol = forwards<{ type: 0 | 1 }, AgreementTexts>('/user/protocol');

@@ -16,9 +16,12 @@ import {
   type NumText,
   type OfferedSignIn,
   type PageFields,
+  type ReceiveAddress,
   type Reply,
   type SignInRecord,
 } from './shared';
+
+export type { ReceiveAddress, UserInfo } from './shared';
 
 type CaptchaFields = { _randstr?: string; _ticket?: string };
 type Nothing = Record<never, never>;
@@ -48,48 +51,7 @@ export type InviteeRegistration = {
   invitation_account?: string;
 };
 
-export type ReceiveAddress = {
-  address_name: string;
-  address_phone: string;
-  /** Region names joined by "-". */
-  consignee_address: string;
-  address_detail: string;
-  linkage_city_data?: unknown;
-};
 
-export type UserInfo = {
-  user_id: Id;
-  account: string;
-  nickname: string;
-  head_img: string;
-  phone: string;
-  email: string;
-  qq: string;
-  /** 0 male, else female. */
-  sex: NumText;
-  birthday: string;
-  real_name: string;
-  idcard: string;
-  balance: NumText;
-  bind_balance: NumText;
-  wealcoin: NumText;
-  point: NumText;
-  tip_count: NumText;
-  vip_level: NumText;
-  vip_status: NumText;
-  member_status: NumText;
-  member_valid_days: NumText;
-  end_time: NumText;
-  ptb_recharge_switch: NumText;
-  bind_recharge_switch: NumText;
-  pay_password_status: NumText;
-  auto_continue_month_card: NumText;
-  is_unsubscribe: NumText;
-  /** Seconds. */
-  unsubscribe_surplus_time: NumText;
-  info_completion: NumText;
-  receive_address: ReceiveAddress;
-};
 
 /**
  * The parameters a QQ web return brings back to the sign-in page: our own

@@ -4,6 +4,7 @@
  */
 import { defineStore } from 'pinia';
 import { hexToRgb } from '@/utils/color';
+import { registerAppStore } from '@/utils/request';
 import type { SystemConfig } from './system-config';
 
 export type { SystemConfig } from './system-config';
@@ -125,3 +126,6 @@ export const useAppStore = defineStore('app', {
 });
 
 export type AppStore = ReturnType<typeof useAppStore>;
+
+// Every call carries the store's game model and leaves the channel it read here.
+registerAppStore(() => useAppStore());

@@ -7,6 +7,8 @@ import { createPinia, setActivePinia } from 'pinia';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { fetchRouteStyles } from '@/platform/runtime/registry';
+// As in the app, the store is made before any call and registers with the request layer.
+import '@/store';
 
 process.env.TZ = 'Asia/Shanghai';
 

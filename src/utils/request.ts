@@ -7,7 +7,6 @@
  */
 import { device, http, log, native, runtime, ui } from '@/platform';
 import { settings } from '@/config/settings';
-import { useAppStore } from '@/store';
 import { decrypt } from './cipher';
 import { LOGIN_URL, ROUTES, tabHostUrl } from './routes';
 import { stored } from './stored';
@@ -35,6 +34,21 @@ export interface CallDescription {
 export interface CallStore {
   game_model: number;
   SET_PROMOTE_ID(id: number | string): void;
+}
+
+/**
+ * The app's store, as its setup hands it to this layer. The layer sits below
+ * the store and never imports it: the store registers itself when it is made.
+ */
+let appStore: (() => CallStore) | undefined;
+
+export function registerAppStore(provider: () => CallStore): void {
+  appStore = provider;
+}
+
+function defaultStore(): CallStore {
+  if (!appStore) throw new Error('the app store has not been handed to the request layer');
+  return appStore();
 }
 
 /**
@@ -176,7 +190,7 @@ function shortToast(msg: string) {
  */
 export async function request<T = unknown>(call: CallDescription): Promise<ApiResponse<T>> {
   const data: Fields = call.data ?? {};
-  await writeCommonFields(data, call.store ?? useAppStore());
+  await writeCommonFields(data, call.store ?? defaultStore());
   const path = call.url;
   const address = `${settings.apiBase}${API_PREFIX}${path}`;
 

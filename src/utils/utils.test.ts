@@ -3,8 +3,6 @@ import fc from 'fast-check';
 import { flushPromises } from '@vue/test-utils';
 import { growth, LINEAR_GROWTH_BOUND } from '@/test/growth';
 import { fake } from '@/test/setup';
-import { useAppStore } from '@/store';
-import type { SystemConfig } from '@/store';
 import {
   backPage,
   check6_15Pwd,
@@ -32,7 +30,6 @@ import {
   launchApp,
   ordinary,
   timeFormatter,
-  titleStrReplace,
 } from './utils';
 
 describe('validators', () => {
@@ -507,28 +504,5 @@ describe('the rest', () => {
     clearPollingPayInfo();
     expect(fake().services.storage.get('pay')).toBe('');
     expect(fake().services.storage.get('user')).toEqual({ token: 't' });
-  });
-
-  describe('titleStrReplace', () => {
-    beforeEach(() => {
-      useAppStore().SET_SYSTEM_CONFIG({ website_data: { wap_set_title: 'Orvane盒子' } } as SystemConfig);
-    });
-
-    it.each([
-      [1, '%webname%-首页', 'X', 'X-首页'],
-      [2, "%gamename%礼包_'%webname%'", '王者$&', "王者$&礼包_Orvane盒子"],
-      [3, '%giftname% %giftname%', '礼包', '礼包 礼包'],
-      [7, '%catetitle%', '角色', '角色'],
-      [9, '%webname%|%gamename%', 'V', 'V|%gamename%'], // any other kind is webname
-      [2, '', 'X', 'Orvane盒子'],
-      [2, undefined, 'X', 'Orvane盒子'],
-    ])('kind %j, %j with %j gives %j', (kind, template, value, text) => {
-      expect(titleStrReplace(kind, template, value)).toBe(text);
-    });
-
-    it('without a configuration an empty template gives an empty text', () => {
-      useAppStore().SET_SYSTEM_CONFIG({} as SystemConfig);
-      expect(titleStrReplace(1, '')).toBe('');
-    });
   });
 });

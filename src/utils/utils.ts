@@ -7,7 +7,6 @@
  */
 import { device, log, native, runtime, ui } from '@/platform';
 import { hasRoute } from '@/platform/runtime/registry';
-import { useAppStore } from '@/store';
 import { hexToRgb, hexify } from './color';
 import { storedToken } from './request';
 import { LOGIN_URL } from './routes';
@@ -440,37 +439,6 @@ export function clearPollingPayInfo(): void {
   stored.remove('pay');
 }
 
-const TITLE_PLACEHOLDERS: Record<number, string> = {
-  1: 'webname',
-  2: 'gamename',
-  3: 'giftname',
-  4: 'newsname',
-  5: 'gametype',
-  6: 'gamedevice',
-  7: 'catetitle',
-};
-
-function siteTitle(): string {
-  const site = (useAppStore().systemConfig as Record<string, unknown>).website_data;
-  const title = site && typeof site === 'object' ? (site as Record<string, unknown>).wap_set_title : undefined;
-  return asText(title) ?? '';
-}
-
-/**
- * Fills a page-title template: the kind's placeholder between "%" signs gets
- * the value, then "'%webname%'" gets the site title. An empty template is the
- * site title itself. Nothing is shown.
- */
-export function titleStrReplace(kind: number = 1, template?: string | null, value: string | number = ''): string {
-  const placeholder = TITLE_PLACEHOLDERS[kind] ?? 'webname';
-  const title = siteTitle();
-  const text = template ? String(template) : title;
-  // replaceAll with a function, so "$&" and the like in a name stay as typed.
-  return text
-    .replaceAll(`%${placeholder}%`, () => String(value ?? ''))
-    .replaceAll("'%webname%'", () => title);
-}
-
 /** Page meta tags have no place in the app; kept so callers need no test. */
 export function addMeta(_name?: string, _content?: string): void {}
 
@@ -501,7 +469,6 @@ export const utils = {
   generateUUID,
   launchApp,
   clearPollingPayInfo,
-  titleStrReplace,
   addMeta,
 };
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { mountPage, type MountedApp } from '@/test/app';
 import { fake } from '@/test/setup';
-import { forgetPaidOrders } from '@/utils/payment';
+import { forgetPaidOrders } from '@/services/payment';
 import { STATUS, orderAnswer, refusal, type StatusKind } from '@/test/answers';
 import Merchandise from './detail_perimeter.vue';
 import { afterHold } from '@/test/hold';

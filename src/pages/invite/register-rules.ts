@@ -1,5 +1,5 @@
 /** The invitee registration's checks, in the order the page makes them; null when the step may go on. */
-import { agreementToast, type AgreementTitles } from '@/utils/account-rules';
+import { agreementToast, type AgreementTitles } from '@/services/account-rules';
 import { checkPhone } from '@/utils/utils';
 
 export function codeFailure(phone: string): string | null {

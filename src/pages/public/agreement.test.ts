@@ -4,7 +4,7 @@ import Agreement from './agreement.vue';
 import type { MountedApp } from '@/test/app';
 import { fake } from '@/test/setup';
 import { openPage, settle } from './account.fixture';
-import { AGREEMENT_FIELDS } from './agreement-docs';
+import { AGREEMENT_FIELDS } from '@/components/agreement/agreement-docs';
 
 let mounted: MountedApp | undefined;
 

@@ -3,7 +3,7 @@
  * failure: a check gives the text to show, or null when the form may go on.
  */
 import { check6_15Pwd, checkIdCard, checkPhone, isChinese } from '@/utils/utils';
-import type { RealNameMode } from '@/utils/account-rules';
+import type { RealNameMode } from '@/services/account-rules';
 
 export interface RegisterForm {
   phone: string;

@@ -8,7 +8,6 @@ import {
   gameIdOf,
   rebateFlag,
   shareRecord,
-  shareTaskKey,
   shownPosition,
   sizeText,
   welfareBlocks,
@@ -128,15 +127,6 @@ describe('sharing', () => {
       desc: 'f',
       href: 'https://m.orvane.example/#/pages/index/gameDetail/gameDetail?id=7%26x%3D1',
     });
-  });
-
-  it.each([
-    ['qq', null],
-    ['WXSceneSession', null],
-    ['qqzoon', 'qq_zone_share'],
-    ['WXSceneTimeline', 'wx_friends_share'],
-  ])('a share to %s reports %s', (scene, key) => {
-    expect(shareTaskKey(scene)).toBe(key);
   });
 });
 

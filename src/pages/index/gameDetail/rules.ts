@@ -7,6 +7,8 @@ import type { GameDetail } from '@/api/game';
 import { hexToRgb } from '@/utils/color';
 import { ordinary } from '@/utils/utils';
 
+export { shareTaskKey } from '@/components/share/share-task';
+
 /** A switch of the configuration's `diy_set.game_detail`: on when its `status` is 1. */
 export type DetailSwitch = { status?: unknown };
 export type DetailSwitches = Partial<Record<SwitchName, DetailSwitch>>;
@@ -169,13 +171,6 @@ export function shareRecord(game: Partial<GameDetail>, wapDomain: unknown, gameI
     desc: game.features ?? '',
     href: `https://${host}/#/pages/index/gameDetail/gameDetail?id=${encodeURIComponent(gameId)}`,
   };
-}
-
-/** The share task a share to this scene reports, if any. */
-export function shareTaskKey(scene: string): 'qq_zone_share' | 'wx_friends_share' | null {
-  if (scene === 'qqzoon') return 'qq_zone_share';
-  if (scene === 'WXSceneTimeline') return 'wx_friends_share';
-  return null;
 }
 
 export const CLEAR_BAR = 'rgba(0, 0, 0, 0)';

@@ -4,9 +4,6 @@ import {
   decorate,
   decorateSlides,
   discountBadge,
-  firstNotEmpty,
-  firstVideo,
-  gameRoute,
   halfTint,
   headerBackground,
   newestVersion,
@@ -16,9 +13,7 @@ import {
   SHORTCUTS,
   sizeText,
   slideRoute,
-  splitComma,
   typeButton,
-  typeSwitchShown,
   updateAvailable,
   withStatus,
   type HomeGame,
@@ -26,37 +21,6 @@ import {
 } from './rules';
 
 describe('record fields', () => {
-  it.each([
-    ['角色,仙侠', ['角色', '仙侠']],
-    ['', ['']],
-    [['满V', '送元宝'], ['满V', '送元宝']],
-    [undefined, []],
-    [null, []],
-    [12, []],
-  ])('splitComma(%j) gives %j', (value, texts) => {
-    expect(splitComma(value)).toEqual(texts);
-  });
-
-  it.each([
-    [['a'], true],
-    [[''], false],
-    [['', 'b'], false],
-    [[], false],
-    [undefined, false],
-  ])('a row of %j is drawn: %s', (texts, drawn) => {
-    expect(firstNotEmpty(texts)).toBe(drawn);
-  });
-
-  it.each([
-    [{ video: ['http://a/1.webm', 'http://a/2.webm'] }, 'http://a/1.webm'],
-    [{ video: [] }, ''],
-    [{ video: 'http://a/x.webm' }, 'http://a/x.webm'],
-    [{}, ''],
-    [null, ''],
-  ])('firstVideo(%j) is %j', (record, address) => {
-    expect(firstVideo(record)).toBe(address);
-  });
-
   it('decorate splits the types, and the tags only under the name the section asks for', () => {
     const [high] = decorate<HomeGame>([{ game_type_name: '角色,科幻', tag_name: '满V,GM' }], 'tag_nameArr');
     expect(high.typeArr).toEqual(['角色', '科幻']);
@@ -173,16 +137,6 @@ describe('taps', () => {
     expect(slideRoute(slide)).toBe(route);
   });
 
-  it.each([
-    [5, '/pages/index/gameDetail/gameDetail?id=5'],
-    ['5', '/pages/index/gameDetail/gameDetail?id=5'],
-    ['', null],
-    [undefined, null],
-    [{}, null],
-  ])('gameRoute(%j) is %j', (id, route) => {
-    expect(gameRoute(id)).toBe(route);
-  });
-
   it('a notice tap opens the record at the same position, or nothing past the list', () => {
     const notices = [{ id: 1 }, { id: 2 }, { id: 3 }];
     expect(noticeRoute(notices, 1)).toBe('/pages/index/activity/detail?id=2');
@@ -191,19 +145,6 @@ describe('taps', () => {
 });
 
 describe('header', () => {
-  it.each([
-    ['android', { model_and: 0, model_ios: 1 }, true],
-    ['android', { model_and: '0' }, true],
-    ['android', { model_and: 1, model_ios: 0 }, false],
-    ['ios', { model_and: 1, model_ios: 0 }, true],
-    ['ios', { model_and: 0, model_ios: 2 }, false],
-    ['android', {}, false],
-    ['android', { model_and: '' }, false],
-    ['android', undefined, false],
-  ] as const)('on %s with %j the type switch shows: %s', (platform, site, shown) => {
-    expect(typeSwitchShown(site, platform)).toBe(shown);
-  });
-
   it.each([
     [1, 1, true, '/static/index/img_shouyou_sel.png', false],
     [2, 1, true, '/static/index/img_h5.png', false],

@@ -5,52 +5,13 @@
  */
 import { newestVersion as newestOf, runningIsOlder } from '@/components/update/update-rules';
 import { pageUrl, ROUTES, tabHostUrl } from '@/utils/routes';
-import { asList, asNumber, isRecord } from '@/api/guards';
+import { asList, isRecord } from '@/api/guards';
 import type { Platform } from '@/platform';
 import { halfTint, hexToRgb } from '@/utils/color';
 import { isOn } from '@/utils/readers';
+import { firstVideo, gameRoute, splitComma, type GameType, type HomeGame, type Id, type NumText } from '@/components/game/rules';
 import { delZero } from '@/utils/utils';
 import { httpUrl, mediaUrl } from '@/utils/safe-url';
-
-export type Id = number | string;
-export type NumText = number | string;
-/** 1 mobile games, 2 web (H5) games. */
-export type GameType = 1 | 2;
-
-/** A pair under a card: a main text and a side text. */
-export interface ReplenishTag {
-  zhu?: string;
-  fu?: string;
-}
-
-/** A game as the home's lists give it, with the display fields the loading adds. */
-export interface HomeGame {
-  id?: Id;
-  game_id?: Id;
-  icon?: string;
-  relation_game_name?: string;
-  game_suffix?: string;
-  game_type_name?: string;
-  server_str?: string;
-  tag_name?: string | string[];
-  replenish_tag_name?: ReplenishTag[];
-  is_full?: NumText;
-  is_coupon?: NumText;
-  video?: string[] | string;
-  video_cover?: string;
-  game_size?: string;
-  dow_num?: NumText;
-  features?: string;
-  min_discount?: NumText;
-  hot_cover?: string;
-  cover?: string;
-  start_time?: NumText;
-  typeArr?: string[];
-  /** High-score records. */
-  tag_nameArr?: string[];
-  /** Exclusive records. */
-  tagAry?: string[];
-}
 
 /** A slide of the carousel. */
 export interface Slide extends HomeGame {
@@ -69,31 +30,10 @@ export interface NoticeRecord {
   post_title?: string;
 }
 
-export const ICON_FALLBACK = '/static/e2e2e2.png';
-export const DETAIL_ROUTE = pageUrl(ROUTES.gameDetail);
 export const WEB_VIEW_ROUTE = pageUrl(ROUTES.webView);
 export const NOTICE_ROUTE = pageUrl(ROUTES.activityDetail);
 
 // ---------------------------------------------------------------- record fields
-
-/** A comma text split at ","; a list kept as its texts; nothing else gives no texts. */
-export function splitComma(value: unknown): string[] {
-  if (typeof value === 'string') return value.split(',');
-  if (Array.isArray(value)) return value.map((v) => (typeof v === 'string' ? v : v == null ? '' : String(v)));
-  return [];
-}
-
-/** Whether a row of texts is drawn: it has a first text and that text is not empty. */
-export function firstNotEmpty(texts: readonly string[] | undefined): boolean {
-  return !!texts && texts.length > 0 && texts[0] !== '';
-}
-
-/** The first address of a record's video list; "" when it has none. */
-export function firstVideo(record: { video?: unknown } | null | undefined): string {
-  const v = record?.video;
-  if (Array.isArray(v)) return typeof v[0] === 'string' ? v[0] : '';
-  return typeof v === 'string' ? v : '';
-}
 
 /**
  * What the daily recommendation's video is made of. A reload whose daily
@@ -104,6 +44,20 @@ export function dailyVideoKey(game: HomeGame | null | undefined): string {
 }
 
 export { isOn };
+export {
+  DETAIL_ROUTE,
+  firstNotEmpty,
+  firstVideo,
+  gameRoute,
+  ICON_FALLBACK,
+  splitComma,
+  typeSwitchShown,
+  type GameType,
+  type HomeGame,
+  type Id,
+  type NumText,
+  type ReplenishTag,
+} from '@/components/game/rules';
 
 /** A list answer as a list of records; anything else counts as empty. */
 export function listOf<T>(data: unknown): T[] {
@@ -226,12 +180,6 @@ export function shortcutSlot(s: Shortcut): { shown: false } | { shown: true; ico
 
 // ---------------------------------------------------------------- taps
 
-/** The detail page of a game, or null for a record without an id. */
-export function gameRoute(id: unknown): string | null {
-  if ((typeof id !== 'number' && typeof id !== 'string') || id === '') return null;
-  return `${DETAIL_ROUTE}?id=${encodeURIComponent(String(id))}`;
-}
-
 /**
  * Where a slide leads: a link slide opens the in-app browser, but only for an
  * http(s) address, and the address is encoded so that its own query stays
@@ -253,13 +201,6 @@ export function noticeRoute(notices: readonly NoticeRecord[], index: number): st
 }
 
 // ---------------------------------------------------------------- header
-
-/** The type switch is offered only where the configuration offers both catalogues on this platform (0). */
-export function typeSwitchShown(websiteData: unknown, platform: Platform): boolean {
-  if (!isRecord(websiteData)) return false;
-  const offer = platform === 'ios' ? websiteData.model_ios : websiteData.model_and;
-  return asNumber(offer) === 0;
-}
 
 export interface TypeButton {
   picture: string;

@@ -4,7 +4,7 @@ import { flushPromises } from '@vue/test-utils';
 import { mountPage, type MountedApp } from '@/test/app';
 import { fake } from '@/test/setup';
 import { STATUS, orderAnswer } from '@/test/answers';
-import { forgetPaidOrders } from '@/utils/payment';
+import { forgetPaidOrders } from '@/services/payment';
 import Buy from './buy.vue';
 import EnjoyCard from './enjoyCard.vue';
 import { resetCardPoller } from './card-poller';

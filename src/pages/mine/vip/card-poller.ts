@@ -13,7 +13,7 @@
 import { markRaw } from 'vue';
 import { log, runtime } from '@/platform';
 import { alipay, weixinpay, type CardOrderFields } from '@/api/mixed';
-import { dispatchOrder, PENDING_ORDER_KEY, PayPoller, type DispatchResult } from '@/utils/payment';
+import { dispatchOrder, PENDING_ORDER_KEY, PayPoller, type DispatchResult } from '@/services/payment';
 import { stored } from '@/utils/stored';
 import { tabHostUrl } from '@/utils/routes';
 

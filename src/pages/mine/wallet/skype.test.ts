@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountPage, type MountedApp } from '@/test/app';
 import { fake } from '@/test/setup';
 import { Below, settle } from './wallet.fixture';
-import { forgetPaidOrders } from '@/utils/payment';
+import { forgetPaidOrders } from '@/services/payment';
 import { STATUS, orderAnswer, refusal, type StatusKind } from '@/test/answers';
 import { HOLD_MS } from '@/utils/submit';
 import Skype from './skype.vue';

@@ -4,7 +4,7 @@
  * the closing countdown's text.
  */
 import { checkPhone, desensiEmail, desensiPhone } from '@/utils/utils';
-import { agreementToast, type AgreementTitles } from '@/utils/account-rules';
+import { agreementToast, type AgreementTitles } from '@/services/account-rules';
 import { unreadableName } from '@/utils/input';
 
 function filled(value: unknown): boolean {

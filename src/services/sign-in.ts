@@ -4,7 +4,7 @@
  * page says so and does not report a sign-in that will not last.
  */
 import { ui } from '@/platform';
-import { stored, type Stored } from './stored';
+import { stored, type Stored } from '@/utils/stored';
 
 export const SIGN_IN_NOT_KEPT = '登录信息保存失败，请清理手机存储空间后重试';
 /** Shown once at start when the device's storage cannot be used at all. */

@@ -6,8 +6,8 @@
  */
 import type { SystemConfig } from '@/store';
 import type { Query } from '@/platform';
-import { isOn, record, text } from './readers';
-import { pageUrl, ROUTES, type Route } from './routes';
+import { isOn, record, text } from '@/utils/readers';
+import { pageUrl, ROUTES, type Route } from '@/utils/routes';
 
 export { isOn };
 
@@ -107,7 +107,7 @@ export function signInRecord(data: unknown): (Record<string, unknown> & { token:
 
 // ---------------------------------------------------------------- leaving after a sign-in
 
-export { SIGNED_IN_HOME } from './routes';
+export { SIGNED_IN_HOME } from '@/utils/routes';
 
 export type Leave = { kind: 'home' } | { kind: 'reopen'; url: string } | { kind: 'back' };
 
@@ -128,4 +128,4 @@ export function leaveAfterSignIn(pages: { route: string; query: Query }[]): Leav
 
 // ---------------------------------------------------------------- answers
 
-export { layerShowedMsg } from './request';
+export { layerShowedMsg } from '@/utils/request';

@@ -4,7 +4,7 @@
  */
 import { device, type Platform } from '@/platform';
 import type { OpenAdvert, SystemConfig } from '@/store/system-config';
-import { isRecord } from './readers';
+import { isRecord } from '@/utils/readers';
 
 /** 1 on Android, 2 on any other platform. */
 export function platformValue(platform: Platform = device.platform()): number {
