@@ -139,6 +139,21 @@ describe('later launch through the advert', () => {
     expect(await page.locator('[data-test=adv-skip]').count()).toBe(0);
   });
 
+  it('the configured theme colour reaches the tab bar and the themed parts of the home tab', async () => {
+    journey.server.patchConfig({ diy_set: { master_color: '#FF6600' } });
+    const { page } = await journey.phone({ storage: { isFirst: 'no' } });
+    await page.goto(`${journey.server.url}/#/`);
+    await page.waitForURL(/#\/pages\/public\/advertising/, { timeout: 15000 });
+    await page.locator('[data-test=adv-skip]').click();
+    await waitForTabHost(page);
+    await splashGone(page);
+    await shot(page, 'home-themed');
+    const colourOf = (selector: string) => page.locator(selector).first().evaluate((el) => getComputedStyle(el).color);
+    expect(await colourOf('.van-tabbar-item--active')).toBe('rgb(255, 102, 0)');
+    expect(await page.locator('.theme-text').count()).toBeGreaterThan(0);
+    expect(await colourOf('.theme-text')).toBe('rgb(255, 102, 0)');
+  });
+
   it('waiting it out counts 3, 2, 1 (never 0) and reaches the tab host', async () => {
     const { page } = await journey.phone({ storage: { isFirst: 'no' } });
     await page.goto(`${journey.server.url}/#/`);

@@ -3,13 +3,15 @@
  * the launch promise, the global components and the theme colours. The browser
  * entry (main.ts) and the page tests use the same function.
  */
-import { createApp, type App as VueApp } from 'vue';
+import { createApp, effectScope, watch, type App as VueApp } from 'vue';
 import { createPinia, type Pinia } from 'pinia';
 import App from './App.vue';
 import { installPlatform, type PlatformServices } from '@/platform';
 import type { Navigator } from '@/platform/runtime/navigator';
 import { useAppStore, type AppStore } from '@/store';
 import { utils } from '@/utils/utils';
+import { themeProperties } from '@/utils/theme';
+import { setRootProperties } from '@/platform/root-style';
 import BackPages from '@/components/BackPages.vue';
 import { createLaunchedPromise, type LaunchedPromise } from './launch-handle';
 
@@ -39,6 +41,11 @@ export function installAppGlobals(app: VueApp, pinia: Pinia, launched: LaunchedP
     DefaultColor: { get: () => store.DefaultColor, configurable: true },
     DefaultBgColor: { get: () => store.DefaultBgColor, configurable: true },
   });
+  // Styles take the theme from the root's custom properties (var(--theme) and
+  // the rest): set here, once for the whole app, whenever the colour changes.
+  const theme = effectScope(true);
+  theme.run(() => watch(() => store.DefaultColor, (colour) => setRootProperties(themeProperties(colour)), { immediate: true, flush: 'sync' }));
+  app.onUnmount(() => theme.stop());
   return store;
 }
 

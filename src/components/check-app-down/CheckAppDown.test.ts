@@ -3,7 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { useAppStore, type SystemConfig } from '@/store';
 import { fake } from '@/test/setup';
 import CheckAppDown from './CheckAppDown.vue';
-import { clampBadge, labelGradient } from './position';
+import { clampBadge } from './position';
 
 let wrapper: VueWrapper | null = null;
 
@@ -20,7 +20,6 @@ function mountBadge(screen: { width: number; height: number }) {
   wrapper = mount(CheckAppDown, {
     global: {
       mocks: { $store: store },
-      mixins: [{ computed: { DefaultColor: () => '#018FFF', DefaultBgColor: () => '' } }],
     },
   });
   return wrapper.find('[data-badge="app-down"]');
@@ -69,10 +68,5 @@ describe('checkAppDown', () => {
     [[100, 900], [100, 655]],
   ])('clamps %j to %j inside a 400 x 735 area', ([x, y], expected) => {
     expect(clampBadge(x, y, 400, 735)).toEqual({ x: expected[0], y: expected[1] });
-  });
-
-  it('the label fades from the half tint at the top to the theme colour', () => {
-    expect(labelGradient('#018FFF')).toBe('linear-gradient(180deg, #80c7ff, #018FFF)');
-    expect(labelGradient(undefined)).toBe('');
   });
 });

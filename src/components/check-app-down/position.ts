@@ -1,5 +1,3 @@
-import { halfTint } from '@/utils/color';
-
 export const BADGE_SIZE = 80;
 /** A press that moves less than this is a tap, not a drag. */
 export const TAP_SLOP = 6;
@@ -15,8 +13,3 @@ export function clampBadge(x: number, y: number, areaWidth: number, areaHeight: 
   return { x: clamp(x, areaWidth - BADGE_SIZE), y: clamp(y, areaHeight - BADGE_SIZE) };
 }
 
-/** The label's background: the theme colour's half tint at the top, the theme colour at the bottom. */
-export function labelGradient(colour: string | undefined): string {
-  if (!colour) return '';
-  return `linear-gradient(180deg, ${halfTint(colour)}, ${colour})`;
-}

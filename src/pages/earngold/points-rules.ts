@@ -106,7 +106,3 @@ export function goodsView(
   };
 }
 
-/** The quantity stepper's buttons on the theme colour. */
-export function stepperColours(colour: string | undefined): Record<string, string> {
-  return { '--van-stepper-button-icon-color': '#fff', '--van-stepper-background': colour ?? '#018FFF', '--van-stepper-input-background': '#f2f3f5' };
-}

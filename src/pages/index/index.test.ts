@@ -449,7 +449,7 @@ describe('home tab: scroll and pull-down', () => {
     home().scroll({ scrollTop: 40 });
     await flushPromises();
     expect(header().style.background).toContain('linear-gradient(180deg');
-    expect(header().style.background.replace(/\s/g, '')).toMatch(/#018FFF|rgb\(1,143,255\)/i);
+    expect(header().style.background.replace(/\s/g, '')).toContain('var(--theme),var(--theme-half)');
     expect(mobileButton().getAttribute('src')).toBe('/static/index/img_shouyou.png');
     expect(mobileButton().classList.contains('home-header__type--large')).toBe(true);
     home().scroll({ scrollTop: 0 });

@@ -156,12 +156,13 @@ describe('header', () => {
   });
 
   it.each([
-    [0, '#018FFF', 'rgba(0, 0, 0, 0)'],
-    [-20, '#018FFF', 'rgba(0, 0, 0, 0)'],
-    [1, '#018FFF', 'linear-gradient(180deg, #018FFF, #80c7ff)'],
-    [300, '#FF7B34', 'linear-gradient(180deg, #FF7B34, #ffbd99)'],
-  ])('scrolled %s px with %s the header is %s', (top, colour, background) => {
-    expect(headerBackground(top, colour)).toBe(background);
+    [0, 'rgba(0, 0, 0, 0)'],
+    [-20, 'rgba(0, 0, 0, 0)'],
+    [Number.NaN, 'rgba(0, 0, 0, 0)'],
+    [1, 'linear-gradient(180deg, var(--theme), var(--theme-half))'],
+    [300, 'linear-gradient(180deg, var(--theme), var(--theme-half))'],
+  ])('scrolled %s px the header is %s', (top, background) => {
+    expect(headerBackground(top)).toBe(background);
   });
 
   it('the half tint is each channel halfway to white, rounded down', () => {

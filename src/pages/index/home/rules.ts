@@ -7,7 +7,7 @@ import { newestVersion as newestOf, runningIsOlder } from '@/components/update/u
 import { pageUrl, ROUTES, tabHostUrl } from '@/utils/routes';
 import { asList, isRecord } from '@/api/guards';
 import type { Platform } from '@/platform';
-import { halfTint, hexToRgb } from '@/utils/color';
+import { halfTint } from '@/utils/color';
 import { isOn } from '@/utils/readers';
 import { firstVideo, gameRoute, splitComma, type GameType, type HomeGame, type Id, type NumText } from '@/components/game/rules';
 import { delZero } from '@/utils/utils';
@@ -221,11 +221,8 @@ export function typeButton(kind: GameType, current: GameType, atTop: boolean): T
 export const TRANSPARENT = 'rgba(0, 0, 0, 0)';
 
 /** The header's background: transparent at the very top, else the theme colour fading to its half tint. */
-export function headerBackground(scrollTop: number, colour: string | undefined): string {
-  if (!(scrollTop > 0)) return TRANSPARENT;
-  const rgb = hexToRgb(colour, 0.5);
-  if (!colour || !rgb) return colour ?? TRANSPARENT;
-  return `linear-gradient(180deg, ${colour}, ${halfTint(colour)})`;
+export function headerBackground(scrollTop: number): string {
+  return scrollTop > 0 ? 'linear-gradient(180deg, var(--theme), var(--theme-half))' : TRANSPARENT;
 }
 
 export { halfTint };

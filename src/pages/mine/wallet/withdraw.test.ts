@@ -76,7 +76,7 @@ describe('the ways of withdrawal', () => {
     serve({ wallet: { alipay_switch: 0 } });
     await open();
     expect(q('[data-test="way-alipay"]')).toBeNull();
-    expect(q('[data-test="way-wechat"]')!.getAttribute('style')).toContain('border-color');
+    expect(q('[data-test="way-wechat"]')!.classList).toContain('theme-border');
     expect(q('[data-test="bind"]')!.textContent).toContain('请先绑定微信账号');
     expect(q('[data-test="form"]')).toBeNull();
   });
