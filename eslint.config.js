@@ -97,6 +97,12 @@ const browserBoundary = {
   'vue/no-restricted-v-bind': ['error', { argument: 'srcdoc', message: 'Server HTML goes through the rich-text component.' }, { argument: 'innerHTML', message: 'Server HTML goes through the rich-text component.' }],
 };
 
+/** A page's delays and repeats end with it: pages take them from the page-timer helper. */
+const pageTimerGlobals = ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'].map((name) => ({
+  name,
+  message: 'Use later/every of pageTimers (@/utils/page-timers): a page timer ends with its page.',
+}));
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-harness/**', 'node_modules/**', 'test-results/**', 'coverage/**'] },
   js.configs.recommended,
@@ -131,6 +137,11 @@ export default tseslint.config(
     // Tests and their fixtures run under the test environment, never in the app.
     ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/**/*.fixture.ts', 'src/test/**'],
     rules: browserBoundary,
+  },
+  {
+    files: ['src/pages/**/*.ts', 'src/pages/**/*.vue'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.fixture.ts'],
+    rules: { 'no-restricted-globals': [...browserBoundary['no-restricted-globals'], ...pageTimerGlobals] },
   },
   {
     // The one way to storage keeps the one list of keys; the one rich-text component draws sanitised HTML.
