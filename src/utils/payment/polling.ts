@@ -1,7 +1,10 @@
 /**
  * Following an order until the server says how it ended.
  *
- * A paying page owns one `PayPoller`. Its paying tap calls `begin()` (which
+ * A paying page owns one `PayPoller`, made with `pagePoller(...)` in its
+ * `data()` so that it follows the page by itself: it rests while the page is
+ * covered, goes on when it shows, and stops when the page goes. Its paying tap
+ * calls `begin()` (which
  * forgets the previous order and arms the start timer), the order answer
  * `ordered(number)` or `abandon()`, and the start timer `queryPayResult()`,
  * which asks for the order's state every second until it is paid or refused.
@@ -21,7 +24,9 @@
  * - the kept order number is removed from storage only on a terminal answer
  *   for that very number.
  */
+import { markRaw, onBeforeUnmount, type Raw } from 'vue';
 import { log, ui } from '@/platform';
+import { usePageState } from '@/platform/runtime/page-state';
 import { stored } from '@/utils/stored';
 import { pay_result } from '@/api/pay';
 import type { ApiResponse } from '@/api/shared';
@@ -228,4 +233,20 @@ export class PayPoller {
       },
     );
   }
+}
+
+/**
+ * The poller of a paying page or component, following its page: called in
+ * `data()` or `setup()`, it pauses while the page is covered (a rest only where
+ * `restsWhileCovered` holds), resumes when the page shows again, and stops when
+ * the component goes, so the page wires none of it.
+ */
+export function pagePoller(options: PayPollerOptions = {}): Raw<PayPoller> {
+  const poller = markRaw(new PayPoller(options));
+  const page = usePageState();
+  if (page.covered) poller.pause();
+  page.onCovered(() => poller.pause());
+  page.onShown(() => poller.resume());
+  onBeforeUnmount(() => poller.stop());
+  return poller;
 }
