@@ -143,6 +143,12 @@ const layerBlocks = Object.entries(LAYER_PATTERNS).map(([floor, patterns]) => ({
   rules: { 'no-restricted-imports': imports(patterns) },
 }));
 
+/** A page's delays and repeats end with it: pages take them from the page-timer helper. */
+const pageTimerGlobals = ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'].map((name) => ({
+  name,
+  message: 'Use later/every of pageTimers (@/utils/page-timers): a page timer ends with its page.',
+}));
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-harness/**', 'node_modules/**', 'test-results/**', 'coverage/**'] },
   js.configs.recommended,
@@ -182,6 +188,11 @@ export default tseslint.config(
   ...pageBlocks,
   // The one way to storage keeps the one list of keys; the one rich-text component draws sanitised HTML.
   { files: ['src/utils/stored.ts'], rules: { 'no-restricted-imports': imports(LAYER_PATTERNS.utils, [UI_PATH]) } },
+  {
+    files: ['src/pages/**/*.ts', 'src/pages/**/*.vue'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.fixture.ts'],
+    rules: { 'no-restricted-globals': [...browserBoundary['no-restricted-globals'], ...pageTimerGlobals] },
+  },
   {
     files: ['src/components/rich-text/RichText.vue'],
     rules: { 'no-restricted-imports': imports(LAYER_PATTERNS.components, [UI_PATH]), 'vue/no-v-html': 'off' },

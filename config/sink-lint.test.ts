@@ -83,17 +83,18 @@ describe('refused outside the platform layer', () => {
 });
 
 describe('allowed', () => {
-  it.each([
+  it.each<[string, string, string?]>([
     ['a literal address attribute', `el.setAttribute('href', '#top');`],
     ['a computed value of another attribute', `el.setAttribute('style', x); el.setAttribute('poster', x);`],
     ['a computed name with a literal value', `el.setAttribute(x, '');`],
     ['a computed record key', `const r: Record<string, string> = {}; r[x] = x; r['inner'] = x;`],
     ['text content', `el.textContent = x;`],
     ['a local named self', `const self = { x }; void self;`],
-    ['a timer with a function', `setTimeout(() => undefined, 10);`],
+    // Outside the pages: a page takes its timers from the page-timer helper.
+    ['a timer with a function', `setTimeout(() => undefined, 10);`, 'src/utils/probe.ts'],
     ['an http address', `const u = 'https://orvane.example/'; void u;`],
-  ])('%s', async (_form, code) => {
-    expect(await broken(el + code)).toEqual([]);
+  ])('%s', async (_form, code, filePath) => {
+    expect(await broken(el + code, filePath)).toEqual([]);
   });
 
   it.each([

@@ -34,6 +34,7 @@
 import { defineComponent, reactive } from 'vue';
 import { runtime } from '@/platform';
 import { usePageState } from '@/platform/runtime/page-state';
+import { latest } from '@/utils/latest';
 import { callFailed, type ApiResponse } from '@/utils/request';
 
 export type LoadState = 'loadmore' | 'loading' | 'nomore';
@@ -109,7 +110,6 @@ interface PagingState<T> {
   page: number;
   state: LoadState;
   loaded: boolean;
-  generation: number;
 }
 
 /** `data` itself when it is a list, else its `list` when that is one. */
@@ -127,7 +127,8 @@ export function createPaging<T, D = unknown>(options: PagingOptions<T, D>): Pagi
   const texts: LoadTexts = { ...LOAD_TEXTS, ...options.texts };
 
   // Mutated through the reactive proxy, so a page that binds it sees every change.
-  const s = reactive({ items: [], page: 1, state: 'loadmore', loaded: false, generation: 0 }) as unknown as PagingState<T>;
+  const s = reactive({ items: [], page: 1, state: 'loadmore', loaded: false }) as unknown as PagingState<T>;
+  const loads = latest();
   let paused = false;
   let stopped = false;
   let waiting: null | { reload: boolean; keepShown: boolean } = null;
@@ -139,19 +140,19 @@ export function createPaging<T, D = unknown>(options: PagingOptions<T, D>): Pagi
       return 'paused';
     }
     if (s.state !== 'loadmore') return 'idle';
-    const generation = s.generation;
+    const ticket = loads.hold();
     const page = s.page;
     s.state = 'loading';
     let answer: ApiResponse<D>;
     try {
       answer = await options.fetch(page, options.limit);
     } catch (error) {
-      if (generation !== s.generation) return 'dropped';
+      if (!ticket.current) return 'dropped';
       s.state = 'loadmore';
       onFailure(error);
       return 'failed';
     }
-    if (generation !== s.generation) return 'dropped';
+    if (!ticket.current) return 'dropped';
     s.loaded = true;
     const list = pick(answer.data);
     const ended = options.ended;
@@ -174,7 +175,7 @@ export function createPaging<T, D = unknown>(options: PagingOptions<T, D>): Pagi
       waiting = { reload: true, keepShown: !!reloadOptions.keepShown && (waiting?.keepShown ?? true) };
       return Promise.resolve('paused');
     }
-    s.generation += 1;
+    loads.drop();
     s.page = 1;
     s.state = 'loadmore';
     s.loaded = false;
@@ -206,7 +207,7 @@ export function createPaging<T, D = unknown>(options: PagingOptions<T, D>): Pagi
   function stop() {
     stopped = true;
     waiting = null;
-    s.generation += 1;
+    loads.drop();
     if (s.state === 'loading') s.state = 'loadmore';
   }
 
@@ -219,6 +220,9 @@ export function createPaging<T, D = unknown>(options: PagingOptions<T, D>): Pagi
     stop,
     get text() {
       return texts[s.state];
+    },
+    get generation() {
+      return loads.generation;
     },
   };
   return Object.defineProperties(s, Object.getOwnPropertyDescriptors(api)) as unknown as Paging<T>;

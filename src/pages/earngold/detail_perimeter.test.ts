@@ -150,6 +150,22 @@ describe('the merchandise page', () => {
     expect([page.showPayResult, polls(), f.toastTitles()]).toEqual([false, ['P1'], []]);
   });
 
+  it('the polling rests while the address page covers the page, and goes on once it shows again', async () => {
+    const f = await open();
+    await tap('[data-test="buy"]');
+    f.respond('/game_perimeter/alipay', order('P1'));
+    await tap('[data-test="pay"]');
+    await wait(1000);
+    await tap('[data-test="address"]');
+    expect(f.routes().at(-1)).toBe('pages/mine/setting/base/profile');
+    await wait(5000);
+    expect(polls()).toEqual(['P1']);
+    f.runtime.navigateBack();
+    await flushPromises();
+    await wait(1000);
+    expect(polls()).toEqual(['P1', 'P1']);
+  });
+
   it('closing the sheet ends the polling', async () => {
     const f = await open();
     await tap('[data-test="buy"]');

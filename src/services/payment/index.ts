@@ -11,7 +11,8 @@
  *   (the market's purchase and continued payment);
  * - `PayPoller`: follows an order until it is paid or refused (or only until
  *   paid), resting or not while its page is covered, under the storage key
- *   "orderNumber" or none;
+ *   "orderNumber" or none; a page makes it with `pagePoller`, which follows
+ *   the page's state (covered, shown, gone) by itself;
  * - `payAndPoll`: a paying tap of a page that polls, all of the above in order;
  * - `queryPayResult`: the mine tab's one check of the pending order at its creation.
  *

@@ -1,7 +1,10 @@
 /**
  * Following an order until the server says how it ended.
  *
- * A paying page owns one `PayPoller`. Its paying tap calls `begin()` (which
+ * A paying page owns one `PayPoller`, made with `pagePoller(...)` in its
+ * `data()` so that it follows the page by itself: it rests while the page is
+ * covered, goes on when it shows, and stops when the page goes. Its paying tap
+ * calls `begin()` (which
  * forgets the previous order and arms the start timer), the order answer
  * `ordered(number)` or `abandon()`, and the start timer `queryPayResult()`,
  * which asks for the order's state every second until it is paid or refused.
@@ -21,7 +24,10 @@
  * - the kept order number is removed from storage only on a terminal answer
  *   for that very number.
  */
+import { markRaw, onBeforeUnmount, type Raw } from 'vue';
 import { log, ui } from '@/platform';
+import { usePageState } from '@/platform/runtime/page-state';
+import { latest, type Ticket } from '@/utils/latest';
 import { stored } from '@/utils/stored';
 import { pay_result } from '@/api/pay';
 import type { ApiResponse } from '@/api/shared';
@@ -86,9 +92,10 @@ export class PayPoller {
   private readonly rests: boolean;
   private startTimer: Timer | null = null;
   private pollTimer: ReturnType<typeof setInterval> | null = null;
-  /** The current run; 0 while none runs. Each start takes a new identity. */
-  private run = 0;
-  private lastRun = 0;
+  /** Each start takes a new ticket; ending a run makes its ticket stale. */
+  private readonly runs = latest();
+  /** The current run; null while none runs. */
+  private run: Ticket | null = null;
   private inFlight = false;
   private paused = false;
   /** What to go on with when the page shows again. */
@@ -106,7 +113,7 @@ export class PayPoller {
 
   /** True while a polling run is active (its timer set, or paused). */
   get polling(): boolean {
-    return this.run !== 0;
+    return this.run !== null;
   }
 
   /** True while the start timer is pending. */
@@ -156,8 +163,7 @@ export class PayPoller {
       this.resumeWith = 'poll';
       return;
     }
-    this.lastRun += 1;
-    const run = this.lastRun;
+    const run = this.runs.take();
     this.run = run;
     this.pollTimer = setInterval(() => this.tick(run), this.interval);
   }
@@ -167,7 +173,7 @@ export class PayPoller {
     if (this.stopped || this.paused || !this.rests) return;
     this.paused = true;
     if (this.startTimer !== null) this.resumeWith = 'start';
-    else if (this.run !== 0) this.resumeWith = 'poll';
+    else if (this.run !== null) this.resumeWith = 'poll';
     else this.resumeWith = 'nothing';
     this.cancelStart();
     this.endRun();
@@ -198,17 +204,18 @@ export class PayPoller {
   private endRun(): void {
     if (this.pollTimer !== null) clearInterval(this.pollTimer);
     this.pollTimer = null;
-    this.run = 0;
+    this.runs.drop();
+    this.run = null;
   }
 
-  private tick(run: number): void {
+  private tick(run: Ticket): void {
     const number = this.orderNumber;
-    if (run !== this.run || number === '' || this.inFlight) return;
+    if (!run.current || number === '' || this.inFlight) return;
     this.inFlight = true;
     this.query(number).then(
       (answer) => {
         this.inFlight = false;
-        if (run !== this.run || number !== this.orderNumber) return;
+        if (!run.current || number !== this.orderNumber) return;
         const state = orderState(answer);
         if (state === 'pending' || (state === 'refused' && !this.refusalEnds)) return;
         this.endRun();
@@ -228,4 +235,20 @@ export class PayPoller {
       },
     );
   }
+}
+
+/**
+ * The poller of a paying page or component, following its page: called in
+ * `data()` or `setup()`, it pauses while the page is covered (a rest only where
+ * `restsWhileCovered` holds), resumes when the page shows again, and stops when
+ * the component goes, so the page wires none of it.
+ */
+export function pagePoller(options: PayPollerOptions = {}): Raw<PayPoller> {
+  const poller = markRaw(new PayPoller(options));
+  const page = usePageState();
+  if (page.covered) poller.pause();
+  page.onCovered(() => poller.pause());
+  page.onShown(() => poller.resume());
+  onBeforeUnmount(() => poller.stop());
+  return poller;
 }
