@@ -106,3 +106,18 @@ describe('cipher', () => {
     expect(await decrypt(await encrypt(big))).toBe(big);
   });
 });
+
+describe('the channel id', () => {
+  it('is sent with every call and written to the store only when it changes', async () => {
+    const writes: (number | string)[] = [];
+    const store = { game_model: 1, promote_id: 0 as number | string, SET_PROMOTE_ID: (id: number | string) => (writes.push(id), (store.promote_id = id)) };
+    fake().respond('/some/op', { code: 200, msg: '', data: [] });
+    const sent = [];
+    for (const channel of [0, 7, 7, 7, 9]) {
+      fake().channel = channel;
+      await request({ url: '/some/op', data: {}, store });
+      sent.push(fake().requests.at(-1)!.fields.promote_id);
+    }
+    expect([sent, writes]).toEqual([['0', '7', '7', '7', '9'], [7, 9]]);
+  });
+});

@@ -33,6 +33,7 @@ export interface CallDescription {
 /** What a call reads from and writes to the store. */
 export interface CallStore {
   game_model: number;
+  promote_id: number | string;
   SET_PROMOTE_ID(id: number | string): void;
 }
 
@@ -130,7 +131,8 @@ async function writeCommonFields(data: Fields, store: CallStore): Promise<void> 
   } catch {
     channel = 0;
   }
-  store.SET_PROMOTE_ID(channel);
+  // The store keeps the channel for the pages that show it; it changes only when the plug-in's answer does.
+  if (store.promote_id !== channel) store.SET_PROMOTE_ID(channel);
   data.promote_id = channel;
   const ios = device.platform() === 'ios';
   data.sdk_version = model === 2 ? 3 : ios ? 2 : 1;
