@@ -17,6 +17,10 @@ import { pageTimers } from '@/utils/page-timers';
 import { inQqOnIos, isWebGame, playTarget } from './rules';
 
 const PROFILE_GAP_MS = 2000;
+/** What stands in for a share's background picture that is missing or does not load. */
+const BACK_PLACEHOLDER = '/static/e2e2e2.png';
+
+export type ShareProtocol = { purview_title?: string; privacy_title?: string };
 
 export const sharePage = defineComponent({
   mixins: [pageTimers],
@@ -41,6 +45,7 @@ export const sharePage = defineComponent({
       busy: false,
       /** Page 1 shows the server's message for a refused package, page 2 its own text. */
       refusedText: '' as string,
+      backBroken: false,
     };
   },
   computed: {
@@ -67,6 +72,13 @@ export const sharePage = defineComponent({
     screenshots(): string[] {
       const s = this.game_info.screenshot;
       return Array.isArray(s) ? s.filter((u): u is string => typeof u === 'string' && u !== '') : [];
+    },
+    backMap(): string {
+      return this.backBroken ? BACK_PLACEHOLDER : text(this.game_info.back_map) || BACK_PLACEHOLDER;
+    },
+    protocol(): ShareProtocol | null {
+      const p = this.$store.userProtocol;
+      return p && typeof p === 'object' ? (p as ShareProtocol) : null;
     },
     desktop(): boolean {
       return !device.userAgent().includes('Mobile');

@@ -148,6 +148,26 @@ describe('a share-download page', () => {
     expect(fake().wentTo).toEqual([]);
   });
 
+  it.each([
+    ['page 1', Downfile1, '/pages/public/sharePage/downfile1', '更新时间:2026-01-02'],
+    ['page 2', Downfile2, '/pages/public/sharePage/downfile2', '更新时间: 2026-01-02'],
+  ])('on %s shows the hot games and the foot, whose links open the agreements', async (_what, page, route, updated) => {
+    fake().respond('/downfile/index', share({ source_create_time: '2026-01-02' }, { add_same_game: [{ game_name: '月影', features: '放置', hot_cover: '' }, 'not a game'] }));
+    mounted = await mountPage(`${route}?gid=7`, page, {
+      prepare: (store) => {
+        store.userProtocol = { purview_title: '《用户协议》', privacy_title: '《隐私政策》' };
+      },
+    });
+    await flushPromises();
+    const el = mounted.topElement();
+    expect([...el.querySelectorAll('[data-part="hot-game"]')].map((row) => row.textContent!.replace(/\s+/g, ' ').trim())).toEqual(['月影放置进入官网 >']);
+    const foot = el.querySelector('[data-part="foot"]')!;
+    expect([...foot.querySelectorAll('p')].map((line) => line.textContent!.trim())).toEqual(['', '星海', updated, '《用户协议》《隐私政策》']);
+    for (const link of ['privacy', 'purview']) foot.querySelector<HTMLElement>(`[data-action="${link}"]`)!.click();
+    await flushPromises();
+    expect(fake().runtime.navigations.slice(1).map((n) => n.url)).toEqual(['/pages/public/agreement?type=2', '/pages/public/agreement?type=7']);
+  });
+
   it('"去玩" of a web game on a phone replaces the page with the player', async () => {
     fake().userAgentText = MOBILE;
     await open('?gid=7', { sdk_version: 3 });
