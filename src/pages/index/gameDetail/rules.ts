@@ -5,7 +5,7 @@
  */
 import type { GameDetail } from '@/api/game';
 import { hexToRgb } from '@/utils/color';
-import { ordinary } from '@/utils/utils';
+import { ordinary } from '@/utils/number-text';
 
 export { shareTaskKey } from '@/components/share/share-task';
 
