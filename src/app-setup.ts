@@ -9,7 +9,6 @@ import App from './App.vue';
 import { installPlatform, type PlatformServices } from '@/platform';
 import type { Navigator } from '@/platform/runtime/navigator';
 import { useAppStore, type AppStore } from '@/store';
-import { utils } from '@/utils/utils';
 import { themeProperties } from '@/utils/theme';
 import { setRootProperties } from '@/platform/root-style';
 import BackPages from '@/components/BackPages.vue';
@@ -23,13 +22,12 @@ function mergeHooks(earlier: unknown, later: unknown): unknown {
   return [...[earlier].flat(), ...[later].flat()];
 }
 
-/** What every page and component finds on itself: utilities, store, launch promise, BackPages, page hooks, theme values. */
+/** What every page and component finds on itself: store, launch promise, BackPages, page hooks, theme values. */
 export function installAppGlobals(app: VueApp, pinia: Pinia, launched: LaunchedPromise): AppStore {
   // A page hook given by a mixin and by the page itself runs both, mixin first.
   for (const hook of PAGE_HOOKS) app.config.optionMergeStrategies[hook] = mergeHooks;
   app.use(pinia);
   const store = useAppStore(pinia);
-  app.config.globalProperties.$utils = utils;
   app.config.globalProperties.$store = store;
   app.config.globalProperties.$onLaunched = launched.promise;
   app.config.globalProperties.$isResolve = launched.resolve;
@@ -60,7 +58,6 @@ export function createOrvaneApp(services: PlatformServices & { runtime: Navigato
 
 declare module 'vue' {
   interface ComponentCustomProperties {
-    $utils: typeof utils;
     $store: AppStore;
     $onLaunched: Promise<void>;
     $isResolve: () => void;

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { growth, LINEAR_GROWTH_BOUND } from '@/test/growth';
-import { checkEmail, checkIdCard, checkPhone, check6_15Pwd, delZero, desensiEmail, desensiIdcard, desensiPhone, isChinese, ordinary, timeFormatter } from './utils';
+import { checkEmail, checkIdCard, checkPhone, check6_15Pwd, isChinese } from './checks';
+import { delZero, ordinary } from './number-text';
+import { desensiEmail, desensiIdcard, desensiPhone } from './mask';
+import { timeFormatter } from './dates';
 
 describe('the utilities stay linear on long hostile texts', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { jumpPage } from '@/utils/utils';
+import { jumpPage } from '@/utils/navigation';
 import { gameRoute } from './rules';
 
 /** Opens a game's detail page; a record without a usable id opens nothing. */

@@ -1,5 +1,6 @@
 /** The identity-check form's rules that need no component: the channel, its masked target and its checks. */
-import { checkPhone, desensiEmail, desensiPhone } from '@/utils/utils';
+import { checkPhone } from '@/utils/checks';
+import { desensiEmail, desensiPhone } from '@/utils/mask';
 
 /** 1 phone, 2 e-mail, 3 neither bound. */
 export type Channel = 1 | 2 | 3;

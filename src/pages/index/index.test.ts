@@ -4,6 +4,7 @@ import { mountPage, type MountedApp } from '@/test/app';
 import { fake } from '@/test/setup';
 import { useAppStore, type AppStore, type SystemConfig } from '@/store';
 import { showActiveFlag } from '@/launch';
+import { gettime } from '@/utils/dates';
 import type { RecordedRequest } from '@/platform/fake';
 import Index from './index.vue';
 import Wrapper from './wrapper.vue';
@@ -672,7 +673,7 @@ describe('home tab: activity pop-up', () => {
     // a later start the same day keeps it closed, the first start of the next day shows it
     expect(showActiveFlag(notice, fake().storage.get('noRemind'), '2026-03-02')).toBe(false);
     vi.setSystemTime(new Date('2026-03-03T00:00:05+08:00'));
-    expect(showActiveFlag(notice, fake().storage.get('noRemind'), mounted!.app.config.globalProperties.$utils.gettime())).toBe(true);
+    expect(showActiveFlag(notice, fake().storage.get('noRemind'), gettime())).toBe(true);
   });
 
   it('clearing the tick takes the date back', async () => {

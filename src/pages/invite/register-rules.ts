@@ -1,6 +1,6 @@
 /** The invitee registration's checks, in the order the page makes them; null when the step may go on. */
 import { agreementToast, type AgreementTitles } from '@/services/account-rules';
-import { checkPhone } from '@/utils/utils';
+import { checkPhone } from '@/utils/checks';
 
 export function codeFailure(phone: string): string | null {
   if (!phone) return '手机号不能为空';

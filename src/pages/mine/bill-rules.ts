@@ -5,7 +5,7 @@
  * they are left, so the bill shows the records' new invoice states from page 1.
  */
 import { text } from '@/utils/readers';
-import { timeFormatter } from '@/utils/utils';
+import { timeFormatter } from '@/utils/dates';
 import { ROUTES, pageUrl } from '@/utils/routes';
 
 declare module '@/platform/runtime/page-below' {

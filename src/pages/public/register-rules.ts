@@ -2,7 +2,7 @@
  * The registration page's checks, each in its order and stopping at the first
  * failure: a check gives the text to show, or null when the form may go on.
  */
-import { check6_15Pwd, checkIdCard, checkPhone, isChinese } from '@/utils/utils';
+import { check6_15Pwd, checkIdCard, checkPhone, isChinese } from '@/utils/checks';
 import type { RealNameMode } from '@/services/account-rules';
 
 export interface RegisterForm {

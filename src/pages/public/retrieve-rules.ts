@@ -3,7 +3,7 @@
  * address, as the account lookup gives them, serve only to compare with what
  * the user types: no text built here ever holds them.
  */
-import { checkEmail, checkPhone } from '@/utils/utils';
+import { checkEmail, checkPhone } from '@/utils/checks';
 
 export interface AccountInfo {
   user_id: string;

@@ -1,16 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import type { GameDetail } from '@/api/game';
 import {
+  answeredGameId,
   barColour,
   bottomButtons,
   buildTabs,
   countText,
+  detailSwitches,
+  downloadFields,
   gameIdOf,
+  headerVideos,
+  iosCheckFields,
+  needsIosCheck,
+  profileAddresses,
   rebateFlag,
   shareRecord,
   shownPosition,
   sizeText,
   welfareBlocks,
+  welfarePage,
   type DetailSwitches,
 } from './rules';
 
@@ -142,4 +150,66 @@ describe('the top bar colour', () => {
   ])('offset %s with %s is %s', (y, theme, colour) => {
     expect(barColour(y, theme)).toBe(colour);
   });
+});
+
+describe('the configuration and the answer', () => {
+  it.each([
+    [{ diy_set: { game_detail: { detail: on } } }, { detail: on }],
+    [{ diy_set: { game_detail: null } }, {}],
+    [{ diy_set: { game_detail: [on] } }, {}],
+    [{ diy_set: 'x' }, {}],
+    [{}, {}],
+    [null, {}],
+  ])('the switches of %j are %j', (config, switches) => expect(detailSwitches(config)).toEqual(switches));
+
+  it.each([
+    [{ game_id: 42 }, '7', '42'],
+    [{ game_id: '42' }, '7', '42'],
+    [{ game_id: '' }, '7', '7'],
+    [{ game_id: null }, '7', '7'],
+    [{}, '7', '7'],
+  ] as const)('an answer %j to a page asking for %s shows game %s', (game, asked, id) => {
+    expect(answeredGameId(game as Partial<GameDetail>, asked)).toBe(id);
+  });
+
+  it.each([
+    [{ video: ['a.mp4', '', 3, null, 'b.mp4'] }, ['a.mp4', 'b.mp4']],
+    [{ video: 'a.mp4' }, []],
+    [{}, []],
+  ])('the header of %j plays %j', (game, videos) => expect(headerVideos(game as unknown as Partial<GameDetail>)).toEqual(videos));
+});
+
+describe('welfare and downloads', () => {
+  it.each([
+    ['discount', '/pages/index/gameDetail/discount?id=9'],
+    ['gift', '/pages/index/gameDetail/gift?id=9'],
+    ['coupon', null],
+  ] as const)('the %s block opens %s', (kind, page) => expect(welfarePage(kind, '9')).toBe(page));
+
+  it.each([
+    [{ sdk_version: 2 }, true],
+    [{ sdk_version: '2', is_cloud_game: 0 }, true],
+    [{ sdk_version: 2, is_cloud_game: '1' }, false],
+    [{ sdk_version: 1 }, false],
+    [{}, false],
+  ])('%j is checked for a paid install first: %s', (game, checked) => {
+    expect(needsIosCheck(game as unknown as Partial<GameDetail>)).toBe(checked);
+  });
+
+  it.each([
+    ['', { game_id: '9', ios_udid: '', first_request: 1, from_detail: 1 }],
+    ['UD1', { game_id: '9', ios_udid: 'UD1', first_request: 0 }],
+  ])('the install check with device id %j sends %j', (udid, fields) => expect(iosCheckFields('9', udid)).toEqual(fields));
+
+  it.each([
+    [1, 'UD1', { game_id: '9', is_cloud: 1, ios_udid: 'UD1' }],
+    [0, '', { game_id: '9', is_cloud: 0, ios_udid: '' }],
+    [2, '', { game_id: '9', is_cloud: 0, ios_udid: '' }],
+  ])('download %s with device id %j sends %j', (cloud, udid, fields) => expect(downloadFields('9', cloud, udid)).toEqual(fields));
+
+  it.each([
+    [{ file_url: 'https://a/p', mobileprovision_url: 'https://a/m' }, { file_url: 'https://a/p', mobileprovision_url: 'https://a/m' }],
+    [{ file_url: 5 }, { file_url: '', mobileprovision_url: '' }],
+    [null, { file_url: '', mobileprovision_url: '' }],
+  ])('an install check answer %j gives the profiles %j', (data, addresses) => expect(profileAddresses(data)).toEqual(addresses));
 });

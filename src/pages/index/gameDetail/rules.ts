@@ -1,11 +1,14 @@
 /**
  * The game detail page's rules that need no page: which tabs show, which tab
  * opens first, the header's count and size texts, the welfare blocks, the
- * bottom bar's buttons, the share record and the top bar's colour.
+ * bottom bar's buttons, the share record, the top bar's colour and the
+ * requests of a download.
  */
-import type { GameDetail } from '@/api/game';
+import type { DownloadFields, GameDetail, IosPayCheck } from '@/api/game';
 import { hexToRgb } from '@/utils/color';
-import { ordinary } from '@/utils/utils';
+import { isRecord, record } from '@/utils/readers';
+import { pageUrl, ROUTES } from '@/utils/routes';
+import { ordinary } from '@/utils/number-text';
 
 export { shareTaskKey } from '@/components/share/share-task';
 
@@ -182,4 +185,53 @@ export function barColour(scrollTop: number, theme: unknown): string {
   if (!rgb) return CLEAR_BAR;
   const alpha = (scrollTop / (scrollTop + 20)).toFixed(1);
   return `rgba(${rgb.r}, ${rgb.g}, ${rgb.b},${alpha})`;
+}
+
+/** The page's switches in a configuration: its `diy_set.game_detail`, or none when that is not a record. */
+export function detailSwitches(config: unknown): DetailSwitches {
+  const set = record(record(config).diy_set).game_detail;
+  return isRecord(set) ? (set as DetailSwitches) : {};
+}
+
+/** The game id an answer carries, when it carries one; otherwise the id the page asked with. */
+export function answeredGameId(game: Partial<GameDetail>, asked: string): string {
+  const id = game.game_id;
+  return id !== undefined && id !== null && String(id) !== '' ? String(id) : asked;
+}
+
+/** The header's videos: the record's non-empty address texts. */
+export function headerVideos(game: Partial<GameDetail>): string[] {
+  const v = game.video;
+  return Array.isArray(v) ? v.filter((s): s is string => typeof s === 'string' && s !== '') : [];
+}
+
+export const WELFARE_ICONS: Record<WelfareBlock['kind'], string> = { discount: 'gold-coin-o', coupon: 'coupon-o', gift: 'gift-o' };
+
+/** The page a welfare block opens; the vouchers open as a sheet on this page instead. */
+export function welfarePage(kind: WelfareBlock['kind'], gameId: string): string | null {
+  if (kind === 'discount') return pageUrl(ROUTES.gameDiscount, { id: gameId });
+  if (kind === 'gift') return pageUrl(ROUTES.gameGift, { id: gameId });
+  return null;
+}
+
+/** An iOS package game that is not played in the cloud is checked for a paid install before its download. */
+export function needsIosCheck(game: Partial<GameDetail>): boolean {
+  return String(game.sdk_version) === '2' && !isOn(game.is_cloud_game);
+}
+
+/** The install check: with a device id it is a repeat, without one the first from this page. */
+export function iosCheckFields(gameId: string, udid: string): IosPayCheck {
+  return udid ? { game_id: gameId, ios_udid: udid, first_request: 0 } : { game_id: gameId, ios_udid: '', first_request: 1, from_detail: 1 };
+}
+
+/** The download request: the cloud client's package (`cloud` 1) or the game's own. */
+export function downloadFields(gameId: string, cloud: number, udid: string): DownloadFields {
+  return { game_id: gameId, is_cloud: cloud === 1 ? 1 : 0, ios_udid: udid || '' };
+}
+
+/** The two profile addresses of an install check's answer, "" for one that is not text. */
+export function profileAddresses(data: unknown): { file_url: string; mobileprovision_url: string } {
+  const r = record(data);
+  const address = (value: unknown) => (typeof value === 'string' ? value : '');
+  return { file_url: address(r.file_url), mobileprovision_url: address(r.mobileprovision_url) };
 }

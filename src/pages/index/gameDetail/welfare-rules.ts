@@ -4,7 +4,8 @@
  * validity and claim count.
  */
 import type { DetailGift, GameVoucher } from '@/api/game';
-import { delZero, timeFormatter } from '@/utils/utils';
+import { delZero } from '@/utils/number-text';
+import { timeFormatter } from '@/utils/dates';
 
 /** The gift page's kinds, by the position of its segmented control. */
 export const GIFT_KINDS = [

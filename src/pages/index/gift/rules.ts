@@ -2,7 +2,7 @@
  * What the gift centre and the gift detail write about a pack: the share of
  * codes left, validity dates and the detail's sections.
  */
-import { timeFormatter, type TimeInput } from '@/utils/utils';
+import { timeFormatter, type TimeInput } from '@/utils/dates';
 import type { NumText } from '@/api/shared';
 
 export const NO_END = '永久';

@@ -10,7 +10,7 @@ import type { Platform } from '@/platform';
 import { halfTint } from '@/utils/color';
 import { isOn } from '@/utils/readers';
 import { firstVideo, gameRoute, splitComma, type GameType, type HomeGame, type Id, type NumText } from '@/components/game/rules';
-import { delZero } from '@/utils/utils';
+import { delZero } from '@/utils/number-text';
 import { httpUrl, mediaUrl } from '@/utils/safe-url';
 
 /** A slide of the carousel. */

@@ -5,7 +5,7 @@
  */
 import { isRecord } from '@/utils/readers';
 import type { OpenedServer, ServerEntry, ServerGroup } from '@/api/mixed';
-import { fileList } from '@/utils/utils';
+import { fileList } from '@/utils/time-groups';
 
 export const SERVER_LIMIT = 10;
 

@@ -1,6 +1,6 @@
 /** The invoice pages' checks, the title matching and the detail's states. */
 import { isRecord, text } from '@/utils/readers';
-import { isChinese } from '@/utils/utils';
+import { isChinese } from '@/utils/checks';
 
 export const INVOICE_TYPE = '增值税电子普通发票';
 export const INVOICE_CONTENT = '商品明细';

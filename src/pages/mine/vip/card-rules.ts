@@ -1,5 +1,5 @@
 /** What the member-card pages show, read from the overview, the offer and the record. */
-import { delZero } from '@/utils/utils';
+import { delZero } from '@/utils/number-text';
 import { isRecord, text } from '@/utils/readers';
 
 /** 0 not opened, 1 in use, anything else expired. */

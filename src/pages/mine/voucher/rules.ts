@@ -1,6 +1,6 @@
 /** What a voucher card reads: its dates, its threshold and the empty notice of each tab. */
 import type { UserVoucher } from '@/api/mixed';
-import { timeFormatter } from '@/utils/utils';
+import { timeFormatter } from '@/utils/dates';
 
 export interface VoucherTab {
   text: string;

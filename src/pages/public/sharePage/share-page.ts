@@ -12,7 +12,8 @@ import { isRecord, record, text } from '@/utils/readers';
 import { pageUrl, ROUTES } from '@/utils/routes';
 import { stored } from '@/utils/stored';
 import { say, submit } from '@/utils/submit';
-import { checkLogin, jumpPage, ordinary } from '@/utils/utils';
+import { checkLogin, jumpPage } from '@/utils/navigation';
+import { ordinary } from '@/utils/number-text';
 import { pageTimers } from '@/utils/page-timers';
 import { inQqOnIos, isWebGame, playTarget } from './rules';
 

@@ -6,7 +6,7 @@
  */
 import { isBig, LISTING_STATUS, ORDER_STATUS, RECORD_KIND } from '@/api/trade';
 import { pageUrl, ROUTES, tabHostUrl } from '@/utils/routes';
-import { delZero } from '@/utils/utils';
+import { delZero } from '@/utils/number-text';
 import { text } from '@/utils/readers';
 
 const pad = (n: number) => String(n).padStart(2, '0');

@@ -3,7 +3,8 @@
  * form in the order the user meets their toasts, the hub's row values, and
  * the closing countdown's text.
  */
-import { checkPhone, desensiEmail, desensiPhone } from '@/utils/utils';
+import { checkPhone } from '@/utils/checks';
+import { desensiEmail, desensiPhone } from '@/utils/mask';
 import { agreementToast, type AgreementTitles } from '@/services/account-rules';
 import { unreadableName } from '@/utils/input';
 

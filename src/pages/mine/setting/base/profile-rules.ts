@@ -1,5 +1,5 @@
 /** What the profile pages show of a profile, the birthday editor's age and star sign, and the address form's checks. */
-import { getAstro, timeFormatter } from '@/utils/utils';
+import { getAstro, timeFormatter } from '@/utils/dates';
 import { unreadableName } from '@/utils/input';
 
 /** A year of 365 days, in milliseconds: ages count such years. */
