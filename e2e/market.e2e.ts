@@ -98,7 +98,7 @@ describe('the market', () => {
     const chooser = page.waitForEvent('filechooser');
     await form.locator('[data-test="add-picture"]').click();
     await (await chooser).setFiles([picture('a.png'), picture('b.png'), picture('c.png')]);
-    await expect.poll(() => form.locator('.sf__picture[data-state="done"]').count()).toBe(3);
+    await expect.poll(() => form.locator('[data-test^="picture-"][data-state="done"]').count()).toBe(3);
     await look(page, 'sell-form');
     await form.locator('[data-test="submit"]').click();
 

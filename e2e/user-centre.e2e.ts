@@ -102,11 +102,11 @@ describe('the user centre', () => {
     await fb.locator('[data-test="type-携带病毒"]').click();
     await fb.locator('[data-test="remark"]').fill('安装后手机一直弹广告');
     await pickFiles(page, () => fb.locator('[data-test="add-picture"]').click(), [picture('a.png'), picture('b.png')]);
-    await expect.poll(() => fb.locator('.fb__picture img[src*="/static-stand-in/upload/"]').count()).toBe(2);
+    await expect.poll(() => fb.locator('[data-test^="picture-"] img[src*="/static-stand-in/upload/"]').count()).toBe(2);
     await fb.locator('[data-test="submit"]').click();
     await toast(page, '请上传3-5张图片');
     await pickFiles(page, () => fb.locator('[data-test="add-picture"]').click(), [picture('c.png')]);
-    await expect.poll(() => fb.locator('.fb__picture img[src*="/static-stand-in/upload/"]').count()).toBe(3);
+    await expect.poll(() => fb.locator('[data-test^="picture-"] img[src*="/static-stand-in/upload/"]').count()).toBe(3);
     await fb.locator('[data-test="submit"]').click();
     await toast(page, '提交成功');
     await expect.poll(() => routes(page), { timeout: 5000 }).toEqual(['pages/index/wrapper']);

@@ -203,4 +203,15 @@ describe('video feed', () => {
     await feed('/pages/video/index', { answer: { code: 200, msg: '', data: [] } });
     expect(el().querySelector('[data-part="empty"]')!.textContent).toContain('暂时没有喜欢的视频哦~');
   });
+
+  it('shows the spinner while the list is out and the empty state once a call brought no answer', async () => {
+    let fail: (error: Error) => void = () => undefined;
+    await feed('/pages/video/index', { answer: () => new Promise((_resolve, reject) => (fail = reject)) });
+    expect(el().querySelector('[data-part="loading"]')).not.toBeNull();
+    fail(new Error('offline'));
+    await settle();
+    expect(el().querySelector('[data-part="loading"]')).toBeNull();
+    expect(el().querySelector('[data-part="empty"]')).not.toBeNull();
+    expect(requests('/game/get_all_comment')).toEqual([]);
+  });
 });

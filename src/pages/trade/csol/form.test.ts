@@ -150,10 +150,10 @@ describe('a new small listing', () => {
 
   it('shows the bind dialog instead of submitting for a seller without phone and e-mail', async () => {
     const f = await open('/pages/trade/csol/form?type=0&id=5001', { ...SELLER, phone: '', email: '' });
-    expect(q('bind-box')).not.toBeNull();
+    expect(q('bind')).not.toBeNull();
     await tap(q('bind-cancel'));
     await tap(q('submit'));
-    expect(q('bind-box')).not.toBeNull();
+    expect(q('bind')).not.toBeNull();
     expect(f.toastTitles()).toEqual([]);
     await tap(q('bind-go'));
     expect(f.runtime.navigations.at(-1)).toEqual({ kind: 'navigateTo', url: '/pages/mine/setting/accountSecurity/bindPhone' });

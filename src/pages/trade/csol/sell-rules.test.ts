@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { proceeds, sellerNoticeItems, sellFormUrl, sellProblem, type SellCheck } from './sell-rules';
+import { KIND } from '@/api/trade';
+import { codeTarget, findSubAccount, listingShown, proceeds, sellerGameInfo, sellerNoticeItems, sellFormUrl, sellProblem, type SellCheck } from './sell-rules';
 
 describe('the fee and the net amount', () => {
   it.each([
@@ -70,5 +71,63 @@ describe("the seller's notice", () => {
     expect(sellerNoticeItems(0, 5, 2)[4]).toBe('出售成功将收取5%的手续费（最低2元），剩余收益以平台币形式转至您的账号下。平台币不可提现，仅能用于游戏充值；');
     expect(sellerNoticeItems(1, '', '')).toHaveLength(5);
     expect(sellerNoticeItems(1, undefined, undefined)[4]).toBe('出售成功将收取%的手续费（最低元），剩余收益以现金形式发放至您的支付宝账号下；');
+  });
+});
+
+describe('what the sell form shows of the account and of an edited listing', () => {
+  const groups = [[{ id: 7, fgame_name: '龙城', nickname: '小号一', cumulative: 30 }], [{ id: '9', fgame_name: '仙途', nickname: '小号二', cumulative: '12' }]];
+
+  it.each([
+    ['a list of groups', groups, '9', '小号二'],
+    ['groups by game', { 101: groups[0], 102: groups[1] }, '7', '小号一'],
+    ['an id no group holds', groups, '8', null],
+    ['no list', undefined, '7', null],
+    ['groups that are not lists', { a: { id: 7 } }, '7', null],
+  ])('finds the sub-account in %s', (_what, list, id, nickname) => {
+    expect(findSubAccount(list, id)?.nickname ?? null).toBe(nickname);
+  });
+
+  const before = { game_name: '旧', small_account: '旧号', cumulative: 1 };
+  const data = { list: groups, user: { account: 'player01', cumulative: 500 } };
+  it.each([
+    ['a new small listing shows its sub-account', KIND.small, '9', false, { game_name: '仙途', small_account: '小号二', cumulative: '12' }],
+    ['a new small listing of an unknown sub-account keeps its line', KIND.small, '8', false, before],
+    ['an edited small listing keeps what the listing showed', KIND.small, '9', true, before],
+    ['a big listing shows the seller’s account', KIND.big, '', true, { ...before, account: 'player01', cumulative: 500 }],
+  ])('%s', (_what, kind, id, editing, expected) => {
+    expect(sellerGameInfo(before, data, { kind, id, editing })).toEqual(expected);
+  });
+
+  it('fills an edited small listing and keeps its stored paths under the admin site', () => {
+    const shown = listingShown(
+      { title: '满级号', password: 'p', money: 88, dec: '描述', server_name: '一区', game_name: '龙城', small_account: '小号一', cumulative: 30, screenshot: ['upload/a.png', '', 'upload/b.png'] },
+      KIND.small,
+      'http://admin',
+      {},
+    );
+    expect(shown.gameInfo).toEqual({ game_name: '龙城', small_account: '小号一', cumulative: 30 });
+    expect(shown.form).toEqual({ title: '满级号', password: 'p', money: '88', dec: '描述', server_name: '一区' });
+    expect(shown.kept.map((k) => [k.src, k.url])).toEqual([
+      ['http://admin/upload/a.png', 'upload/a.png'],
+      ['http://admin/upload/b.png', 'upload/b.png'],
+    ]);
+    expect(new Set(shown.kept.map((k) => k.key)).size).toBe(2);
+  });
+
+  it.each([
+    ['keeps the seller’s account once known', { account: 'player01' }, 'player01'],
+    ['takes the listing’s account before the sell data came', {}, 'big01'],
+  ])('an edited big listing sits one data deeper and %s', (_what, current, account) => {
+    const shown = listingShown({ data: { title: '大号', password: 'q', money: '300', dec: '', pay_password: '123456', user_account: 'big01', cumulative: 900, screenshot: ['c.png'] } }, KIND.big, 'http://admin', current);
+    expect(shown.gameInfo).toEqual({ account, cumulative: 900 });
+    expect(shown.form).toEqual({ title: '大号', password: 'q', money: '300', dec: '', pay_password: '123456' });
+    expect(shown.kept.map((k) => k.src)).toEqual(['http://admin/upload/c.png']);
+  });
+
+  it.each([
+    [1, { phone: '13800000000' }],
+    [2, { email: 'a@b.c' }],
+  ])('the identity code of send type %i was checked against %j', (type, target) => {
+    expect(codeTarget(type, { phone: '13800000000', email: 'a@b.c' })).toEqual(target);
   });
 });

@@ -1,11 +1,105 @@
 /**
  * Selling's rules without the pages: the addresses of the sell form, the
- * seller's notice, the fee and the net amount, the sell form's checks in
- * their order and the pictures a listing sends.
+ * seller's notice, the fee and the net amount, what the sell form shows of
+ * the seller's account and of a listing being edited, the sell form's checks
+ * in their order and the pictures a listing sends.
  */
-import { isBig, KIND, type KindCode } from '@/api/trade';
+import { isBig, KIND, type KindCode, type SellForm } from '@/api/trade';
 import { pageUrl, ROUTES } from '@/utils/routes';
 import { unreadableName } from '@/utils/input';
+import { isRecord, record, text } from '@/utils/readers';
+import type { KeptPicture as ShownKept } from '@/components/picture-grid/picture-rules';
+
+/** How many pictures a listing holds. */
+export const MAX_PICTURES = 9;
+
+/** The account line of the sell form: the game and sub-account for a small listing, the platform account for a big one. */
+export interface SellGameInfo {
+  game_name?: string;
+  small_account?: string;
+  account?: string;
+  cumulative?: unknown;
+}
+
+/** A stored picture of an edited listing: its address and the path sent back unchanged. */
+export interface KeptPicture extends ShownKept {
+  url: string;
+}
+
+export const emptySellForm = (): SellForm => ({
+  password: '',
+  title: '',
+  server_name: '',
+  pay_password: '',
+  money: '',
+  dec: '',
+  screenshot: '',
+  send_type: '',
+  code: '',
+  small_id: '',
+  user_id: '',
+  alipay_real_name: '',
+  alipay_account: '',
+});
+
+/** The sub-account `id` among the seller's groups (a list of groups, or groups by game). */
+export function findSubAccount(list: unknown, id: string): Record<string, unknown> | null {
+  const groups = Array.isArray(list) ? list : isRecord(list) ? Object.values(list) : [];
+  for (const group of groups) {
+    if (!Array.isArray(group)) continue;
+    const found = group.find((a) => isRecord(a) && String(a.id) === id);
+    if (found) return found as Record<string, unknown>;
+  }
+  return null;
+}
+
+/**
+ * The account line once the sell data came: a new small listing shows the
+ * chosen sub-account (as it was when the sub-account is not among the
+ * seller's), a big one the seller's account; an edited small listing keeps
+ * what the listing showed.
+ */
+export function sellerGameInfo(current: SellGameInfo, data: Record<string, unknown>, at: { kind: KindCode; id: string; editing: boolean }): SellGameInfo {
+  if (at.kind === KIND.big) {
+    const user = record(data.user);
+    return { ...current, account: text(user.account), cumulative: user.cumulative };
+  }
+  if (at.editing) return current;
+  const sub = findSubAccount(data.list, at.id);
+  return sub ? { game_name: text(sub.fgame_name), small_account: text(sub.nickname), cumulative: sub.cumulative } : current;
+}
+
+/**
+ * What an edited listing shows: its account line (a big one keeps the
+ * seller's account once it is known), the fields filled in, and its stored
+ * pictures. A big listing's answer sits one `data` deeper.
+ */
+export function listingShown(
+  answer: unknown,
+  kind: KindCode,
+  domain: string,
+  current: SellGameInfo,
+): { gameInfo: SellGameInfo; form: Partial<SellForm>; kept: KeptPicture[] } {
+  const big = kind === KIND.big;
+  const data = big ? record(record(answer).data) : record(answer);
+  const form: Partial<SellForm> = { title: text(data.title), password: text(data.password), money: text(data.money), dec: text(data.dec) };
+  let gameInfo: SellGameInfo;
+  if (big) {
+    gameInfo = { account: current.account || text(data.user_account), cumulative: data.cumulative };
+    form.pay_password = text(data.pay_password);
+  } else {
+    gameInfo = { game_name: text(data.game_name), small_account: text(data.small_account), cumulative: data.cumulative };
+    form.server_name = text(data.server_name);
+  }
+  const paths = Array.isArray(data.screenshot) ? data.screenshot.map(text).filter((p) => p !== '') : [];
+  const kept = paths.map((p, i) => ({ key: `${i}-${p}`, src: storedPictureAddress(domain, kind, p), url: p }));
+  return { gameInfo, form, kept };
+}
+
+/** Where the identity check's code went: send type 1 is the phone, any other the e-mail. */
+export function codeTarget(sendType: unknown, seller: Record<string, unknown>): { phone: string } | { email: string } {
+  return Number(sendType) === 1 ? { phone: text(seller.phone) } : { email: text(seller.email) };
+}
 
 /**
  * The sell form for a kind. A big listing that exists already opens for
