@@ -4,7 +4,8 @@
  *
  * - channels: `shownOptions` (what to draw), `defaultChoice` and
  *   `changePayWay` (the page's `pay_way`, `choosePay`, `paytype_flag`), and
- *   the `PayChannels` component that draws the options;
+ *   the pay sheet `src/components/pay/PaySheet.vue` that draws the options
+ *   and holds the page's choice (`v-model`);
  * - `dispatchOrder`: creates the order with the payer's Alipay or WeChat
  *   operation and opens its payment page or the Alipay app;
  * - `handOver`: opens the payment of an answer that names no order to follow

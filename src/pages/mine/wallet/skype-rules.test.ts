@@ -1,5 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { chosenCoins, cleanDiy, coinKind, orderFields, payAmount, payRefusal, tapTile } from './skype-rules';
+import {
+  accountInUse,
+  balanceOf,
+  chosenCoins,
+  cleanDiy,
+  coinKind,
+  discountOf,
+  hasDiscount,
+  orderFields,
+  payAmount,
+  payRefusal,
+  ratioText,
+  rechargeConfig,
+  tapTile,
+} from './skype-rules';
 
 describe('recharge amounts', () => {
   it.each([
@@ -85,5 +99,57 @@ describe('the checks of a paying tap, in their order', () => {
       coin_type: 0,
       paytype_flag: 'f',
     });
+  });
+});
+
+describe('what the page reads of its answers', () => {
+  const row = { name: '支付宝', remark: '', status: 1, recommend_icon_switch: 0, paytype_flag: 'a' };
+
+  it.each([
+    [{ user_account: 'me', zfb_switch: [row], wx_switch: [] }, { user_account: 'me', zfb_switch: [row], wx_switch: [] }],
+    [{ user_account: 7, zfb_switch: 'off' }, { user_account: '', zfb_switch: [], wx_switch: [] }],
+    [{}, { user_account: '', zfb_switch: [], wx_switch: [] }],
+    [null, null],
+    ['', null],
+  ])('the settings %j read as %j', (data, config) => {
+    expect(rechargeConfig(data)).toEqual(config);
+  });
+
+  it.each([
+    [{ discount: 9.7 }, 9.7],
+    [{ discount: '8.5' }, '8.5'],
+    [{ discount: 0 }, 0],
+    [{ discount: null }, ''],
+    [{}, ''],
+    [null, ''],
+  ])('the discount answer %j reads as %j', (data, discount) => {
+    expect(discountOf(data)).toBe(discount);
+  });
+
+  it.each([
+    [9.7, true],
+    ['8.5', true],
+    [0, false],
+    ['0', false],
+    ['', false],
+  ])('a discount of %j is shown: %s', (discount, shown) => {
+    expect(hasDiscount(discount)).toBe(shown);
+  });
+});
+
+describe('what the page shows for its coin kind and account', () => {
+  it.each([
+    [1, '100.00', '平台币充值比例为1:1'],
+    [2, '30.00', '绑币平台币充值比例为1:1，充值完成后不可提现'],
+  ] as const)('kind %s shows the balance %s and "%s"', (kind, balance, ratio) => {
+    expect(balanceOf(kind, { balance: '100.00', bind_balance: '30.00' })).toBe(balance);
+    expect(ratioText(kind)).toBe(ratio);
+  });
+
+  it.each([
+    ['friend', 'me', 'friend'],
+    ['', 'me', 'me'],
+  ])('other account "%s" over own "%s" tops up %s', (other, own, used) => {
+    expect(accountInUse(other, own)).toBe(used);
   });
 });

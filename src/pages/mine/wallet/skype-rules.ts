@@ -1,8 +1,11 @@
 /**
  * The recharge page's rules that need no page: the coin kind of the query,
  * the amounts, the price after the bound-coin discount, the custom amount's
- * cleaning, the checks of a paying tap in their order and the order's fields.
+ * cleaning, the readings of the server's answers, the checks of a paying tap
+ * in their order and the order's fields.
  */
+import { channelLists } from '@/services/payment';
+import type { PayChannels } from '@/api/shared';
 
 /** The amounts offered, in coins. */
 export const PAY_LIST = [30, 50, 100, 500, 1000, 3000] as const;
@@ -28,6 +31,47 @@ export function coinName(kind: CoinKind): string {
 
 export function coinPicture(kind: CoinKind): string {
   return kind === 2 ? '/static/mine/img_bind_coins.png' : '/static/mine/img_platform_currency.png';
+}
+
+/** The line under the amount heading. */
+export function ratioText(kind: CoinKind): string {
+  return kind === 2 ? `绑币平台币充值比例为1:${PROPORTION}，充值完成后不可提现` : `平台币充值比例为1:${PROPORTION}`;
+}
+
+export interface Balances {
+  balance: number | string;
+  bind_balance: number | string;
+}
+
+/** The balance shown: the bound coins' for bound coins, else the platform coins'. */
+export function balanceOf(kind: CoinKind, user: Balances): number | string {
+  return kind === 2 ? user.bind_balance : user.balance;
+}
+
+/** What the recharge settings answer gives the page: the player's own account and the channel lists. */
+export type RechargeConfig = PayChannels & { user_account: string };
+
+/** The settings answer's `data` as the page reads it; null when it is no record, and the page keeps what it has. */
+export function rechargeConfig(data: unknown): RechargeConfig | null {
+  if (!data || typeof data !== 'object') return null;
+  const d = data as Partial<RechargeConfig>;
+  return { user_account: typeof d.user_account === 'string' ? d.user_account : '', ...channelLists(d) };
+}
+
+/** The discount answer's `data.discount` (in tenths), or '' for none. */
+export function discountOf(data: unknown): number | string {
+  const d = data && typeof data === 'object' ? (data as { discount?: number | string | null }).discount : undefined;
+  return d !== undefined && d !== null ? d : '';
+}
+
+/** A discount is shown (and applied) unless it is empty or zero. */
+export function hasDiscount(discount: unknown): boolean {
+  return !!discount && Number(discount) !== 0;
+}
+
+/** The account that is topped up: the other one when in use, else the player's own. */
+export function accountInUse(otherAccount: string, ownAccount: string): string {
+  return otherAccount !== '' ? otherAccount : ownAccount;
 }
 
 /** A tap on a tile chooses it; a tap on the chosen tile leaves nothing chosen. */
@@ -57,7 +101,7 @@ export function priceOf(coins: number): number {
  */
 export function payAmount(price: number, discount: unknown): number {
   const d = Number(discount);
-  if (!discount || !Number.isFinite(d) || d === 0) return price;
+  if (!hasDiscount(discount) || !Number.isFinite(d)) return price;
   const fen = Math.round(price * 100);
   const permille = Math.round(d * 100);
   return Math.round((fen * permille) / 1000) / 100;
@@ -96,7 +140,7 @@ export function orderFields(o: {
   gameId: number | string | undefined;
 }): RechargeOrderFields {
   const fields: RechargeOrderFields = {
-    account: o.otherAccount !== '' ? o.otherAccount : o.ownAccount,
+    account: accountInUse(o.otherAccount, o.ownAccount),
     money: o.money,
     coin_type: o.kind === 2 ? 1 : 0,
     paytype_flag: o.paytypeFlag as string,
