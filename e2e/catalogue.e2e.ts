@@ -80,7 +80,7 @@ describe('catalogue journeys', () => {
     await page.keyboard.type('西游');
     await page.keyboard.press('Enter');
     await page.waitForSelector('[data-part="results"] [data-result]');
-    expect((await texts(page, '.search__result-name')).sort()).toEqual(['少年西游', '梦幻西游记', '萌妖西游H5'].sort());
+    expect((await texts(page, '[data-result] .line-card__title')).sort()).toEqual(['少年西游', '梦幻西游记', '萌妖西游H5'].sort());
     expect(await texts(page, '[data-part="result-button"]')).toContain('去玩');
     await shot(page, 'search-results');
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstNotEmpty, firstVideo, gameRoute, splitComma, typeSwitchShown } from './rules';
+import { firstNotEmpty, firstVideo, gameRoute, rowOf, splitComma, typeSwitchShown } from './rules';
 
 describe('record fields', () => {
   it.each([
@@ -43,6 +43,17 @@ describe('taps', () => {
     [{}, null],
   ])('gameRoute(%j) is %j', (id, route) => {
     expect(gameRoute(id)).toBe(route);
+  });
+
+  it.each([
+    [5, { showDjq: 1 }, '/pages/index/gameDetail/gameDetail?id=5&showDjq=1'],
+    ['', { showDjq: 1 }, null],
+  ])('gameRoute(%j, %j) is %j', (id, query, route) => {
+    expect(gameRoute(id, query)).toBe(route);
+  });
+
+  it('a record named by its game_id opens that game under the name given', () => {
+    expect(rowOf({ game_id: 9, icon: 'i.png', game_suffix: '双线' }, '星海')).toEqual({ id: 9, icon: 'i.png', relation_game_name: '星海', game_suffix: '双线' });
   });
 });
 

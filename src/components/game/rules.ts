@@ -69,10 +69,21 @@ export function firstVideo(record: { video?: unknown } | null | undefined): stri
   return typeof v === 'string' ? v : '';
 }
 
+/** Fields the detail page reads besides the id (the voucher list opens it with its vouchers shown). */
+export type DetailQuery = Record<string, string | number>;
+
 /** The detail page of a game, or null for a record without an id. */
-export function gameRoute(id: unknown): string | null {
+export function gameRoute(id: unknown, query: DetailQuery = {}): string | null {
   if ((typeof id !== 'number' && typeof id !== 'string') || id === '') return null;
-  return `${DETAIL_ROUTE}?id=${encodeURIComponent(String(id))}`;
+  return pageUrl(ROUTES.gameDetail, { id, ...query });
+}
+
+/**
+ * The row of a record that names its game by `game_id` (servers, vouchers, discounts): its
+ * icon, the given name and its suffix, opening that game.
+ */
+export function rowOf(record: { game_id?: Id; icon?: string; game_suffix?: string }, name: string | undefined): HomeGame {
+  return { id: record.game_id, icon: record.icon, relation_game_name: name, game_suffix: record.game_suffix };
 }
 
 /** The type switch is offered only where the configuration offers both catalogues on this platform (0). */

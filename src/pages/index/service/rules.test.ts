@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ServerGroup } from '@/api/mixed';
-import { groupsIn, joinGroups, reservationMissing, reserveButton, serverCount } from './rules';
+import { groupsIn, joinGroups, openedAsGroups, reservationMissing, reserveButton, serverCount, serverTab } from './rules';
 
 const server = (id: number) => ({ game_id: 1, server_id: id, server_name: `S${id}` });
 const group = (time: string, ...ids: number[]): ServerGroup => ({ time, list: ids.map(server) });
@@ -26,6 +26,32 @@ describe('server groups over pages', () => {
     [[group('1', 1), { time: '2' }, 'x'], [group('1', 1)]],
   ])('keeps only groups with a list of %j', (data, expected) => {
     expect(groupsIn(data)).toEqual(expected);
+  });
+});
+
+describe('the opened table in the one list', () => {
+  it('holds a page of opened servers as one group without a time, so pages join and count like the others', () => {
+    const first = openedAsGroups([server(1), server(2), 'x'])!;
+    expect(first).toEqual([{ time: '', list: [server(1), server(2)] }]);
+    const joined = joinGroups(first, openedAsGroups([server(3)])!);
+    expect(joined.map((g) => [g.time, g.list.map((s) => s.server_id)])).toEqual([['', [1, 2, 3]]]);
+    expect(serverCount(joined)).toBe(3);
+  });
+
+  it.each([
+    [[], []],
+    [{ code: 0 }, null],
+    [null, null],
+  ])('an answer of %j is %j', (data, groups) => {
+    expect(openedAsGroups(data)).toEqual(groups);
+  });
+
+  it.each([
+    ['today', 1],
+    ['soon', 3],
+    ['opened', 2],
+  ] as const)('the %s table asks for type %d', (kind, type) => {
+    expect(serverTab(kind).type).toBe(type);
   });
 });
 

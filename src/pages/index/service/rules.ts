@@ -9,18 +9,25 @@ import { fileList } from '@/utils/time-groups';
 
 export const SERVER_LIMIT = 10;
 
+/** Today's servers, those of the coming seven days, and those already opened. */
+export type ServerKind = 'today' | 'soon' | 'opened';
+
 export interface ServerTab {
   text: string;
+  kind: ServerKind;
   /** `type` sent to `serverList`. */
   type: 1 | 2 | 3;
-  grouped: boolean;
 }
 
 export const SERVER_TABS: readonly ServerTab[] = [
-  { text: '今日开服', type: 1, grouped: true },
-  { text: '即将开服', type: 3, grouped: true },
-  { text: '已开服', type: 2, grouped: false },
+  { text: '今日开服', kind: 'today', type: 1 },
+  { text: '即将开服', kind: 'soon', type: 3 },
+  { text: '已开服', kind: 'opened', type: 2 },
 ];
+
+export function serverTab(kind: ServerKind): ServerTab {
+  return SERVER_TABS.find((t) => t.kind === kind) ?? SERVER_TABS[0];
+}
 
 /** The groups of an answer that hold a list of servers; null when the answer is no list. */
 export function groupsIn(data: unknown): ServerGroup[] | null {
@@ -30,6 +37,17 @@ export function groupsIn(data: unknown): ServerGroup[] | null {
 
 export function serversIn(data: unknown): OpenedServer[] | null {
   return Array.isArray(data) ? (data.filter(isRecord) as OpenedServer[]) : null;
+}
+
+/**
+ * The opened table answers its servers directly; the one list holds them as a single group with
+ * no time, so every table pages, counts and joins the same way. No list stays no list; an empty
+ * one is no group.
+ */
+export function openedAsGroups(data: unknown): ServerGroup[] | null {
+  const servers = serversIn(data);
+  if (!servers) return null;
+  return servers.length ? [{ time: '', list: servers as unknown as ServerEntry[] }] : [];
 }
 
 /** How many servers the groups of one page hold, all groups together. */

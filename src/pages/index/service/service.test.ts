@@ -126,6 +126,50 @@ describe('server tables', () => {
     expect(groups()).toEqual([['20:00', 1]]);
   });
 
+  it.each([
+    ['today', 0, ''],
+    ['soon', 1, ''],
+    ['opened', 2, '下载'],
+  ] as const)('opens the game of a %s row on a tap', async (kind, tab, button) => {
+    answer = (req) => ({
+      data: req.fields.type === '2' ? [{ ...server(4), start_time: '12-28 10:00', down_status: 1 }] : [group('10:00', 4)],
+    });
+    await open();
+    await chooseTab(tab);
+    const row = page().querySelector<HTMLElement>(`[data-panel="${kind}"] [data-server]`)!;
+    expect(row.textContent).toContain('游戏4');
+    expect(row.textContent).toContain('4服');
+    if (button) expect(row.querySelector('[data-part="download"]')?.textContent).toBe(button);
+    row.click();
+    await settle();
+    expect(mounted.fake.routes().at(-1)).toBe('pages/index/gameDetail/gameDetail');
+    expect(mounted.fake.runtime.top?.query).toEqual({ id: '104' });
+  });
+
+  it('shows an opened server\'s time and offers 去玩 for a game not offered for download', async () => {
+    answer = (req) => ({ data: req.fields.type === '2' ? [{ ...server(5, { game_type_name: '角色,仙侠' }), start_time: '12-28 09:00', down_status: 0 }] : [] });
+    await open();
+    await chooseTab(2);
+    const row = page().querySelector<HTMLElement>('[data-panel="opened"] [data-server]')!;
+    expect(page().querySelectorAll('[data-panel="opened"] [data-group]')).toHaveLength(0);
+    expect([...row.querySelectorAll('.opened__type')].map((t) => t.textContent)).toEqual(['角色', '仙侠']);
+    expect(row.textContent).toContain('12-28 09:00');
+    expect(row.querySelector('[data-part="play"]')?.textContent).toBe('去玩');
+  });
+
+  it('a tap on 预约 asks for the phone and opens no game', async () => {
+    answer = (req) => ({ data: req.fields.type === '3' ? [group('10:00', 1)] : [] });
+    await open();
+    await chooseTab(1);
+    const routes = mounted.fake.routes().length;
+    // Vue lets a bubbling event pass a handler attached at the event's own instant; with the clock
+    // stopped, the row's handler would never see the tap, and a leak to it would go unnoticed.
+    await settle(50);
+    await tap('[data-part="reserve"]');
+    expect(mounted.fake.routes()).toHaveLength(routes);
+    expect(mounted.top<{ showPop: boolean }>().showPop).toBe(true);
+  });
+
   it('shows "暂无区服信息" for an empty table, keeping the day strip on the coming panel', async () => {
     await open();
     expect(page().querySelector('[data-part="empty"]')?.textContent).toContain('暂无区服信息');

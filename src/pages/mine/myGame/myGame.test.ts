@@ -41,11 +41,20 @@ it.each([
 describe('my games', () => {
   it('lists the downloads with their marks; a tap on a row or its "更新" opens the game', async () => {
     await open();
-    expect(rows().map((r) => r.querySelector('.my-game__name')!.textContent!.trim())).toEqual(['星海战纪', '龙城霸业']);
+    expect(rows().map((r) => r.querySelector('.line-card__title')!.textContent!.trim())).toEqual(['星海战纪', '龙城霸业']);
     expect(rows().map((r) => !!r.querySelector('[data-part="update"]'))).toEqual([true, false]);
     rows()[0].querySelector<HTMLElement>('[data-part="update"]')!.click();
     await flushPromises();
     expect(fake().runtime.navigations.at(-1)).toEqual({ kind: 'navigateTo', url: '/pages/index/gameDetail/gameDetail?id=101' });
+  });
+
+  it('draws the download\'s own icon, and the placeholder where it is missing or fails to load', async () => {
+    await open();
+    const icons = () => rows().map((r) => r.querySelector('img')!.getAttribute('src'));
+    expect(icons()).toEqual(['https://cdn.test/101.png', '/static/e2e2e2.png']);
+    rows()[0].querySelector('img')!.dispatchEvent(new Event('error'));
+    await flushPromises();
+    expect(icons()[0]).toMatch(/\/static\/e2e2e2\.png$/);
   });
 
   it('shows the list of the tab chosen last when answers come late', async () => {
@@ -59,7 +68,7 @@ describe('my games', () => {
     await tab('已关注');
     pending.splice(0).forEach((resolve) => resolve(undefined));
     await flushPromises();
-    expect(rows().map((r) => r.querySelector('.my-game__name')!.textContent!.trim())).toEqual(['关注的游戏(BT)']);
+    expect(rows().map((r) => r.querySelector('.line-card__title')!.textContent!.trim())).toEqual(['关注的游戏(BT)']);
   });
 
   it('shows the empty state of a refused list', async () => {
