@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { fake } from '@/test/setup';
-import { CallEnded, NetworkFailure, encodeFields, request } from './request';
+import { CallEnded, NetworkFailure, codeIs, encodeFields, request } from './request';
 import { CipherError, decrypt, encrypt } from './cipher';
 
 afterEach(() => vi.useRealTimers());
@@ -119,5 +119,33 @@ describe('the channel id', () => {
       sent.push(fake().requests.at(-1)!.fields.promote_id);
     }
     expect([sent, writes]).toEqual([['0', '7', '7', '7', '9'], [7, 9]]);
+  });
+});
+
+describe('codeIs', () => {
+  it.each([
+    [200, 200, true],
+    ['200', 200, true],
+    [' 200 ', 200, true],
+    [0, 0, true],
+    ['0', 0, true],
+    ['', 0, false],
+    [null, 0, false],
+    [undefined, 0, false],
+    [[200], 200, false],
+    [{ toString: () => '200' }, 200, false],
+    [{ toString: false }, 200, false],
+    [Object.create(null), 200, false],
+  ])('reads %j against %j as %j', (code, expected, is) => {
+    expect(codeIs(code, expected)).toBe(is);
+  });
+
+  it('hands on an answer whose code and message cannot be made text as one of no known code, with no message', async () => {
+    fake().respond('/some/op', { status: 200, text: '{"code":{"toString":false},"msg":{"toString":false}}' });
+    const outcome = await request({ url: '/some/op', data: {} }).then(
+      (res) => ({ kind: 'resolved', msg: res.msg }),
+      (error: unknown) => ({ kind: 'rejected', ended: error instanceof CallEnded }),
+    );
+    expect(outcome).toEqual({ kind: 'resolved', msg: '' });
   });
 });

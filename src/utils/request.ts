@@ -10,6 +10,7 @@ import { settings } from '@/config/settings';
 import { decrypt } from './cipher';
 import { LOGIN_URL, ROUTES, tabHostUrl } from './routes';
 import { stored } from './stored';
+import { text as textOf } from './readers';
 
 /** The JSON envelope of every answer. */
 export interface ApiResponse<T = unknown> {
@@ -87,7 +88,8 @@ export const API_PREFIX = '/mobile_api';
 
 /** Loose code comparison: "200" counts as 200. */
 export function codeIs(code: unknown, expected: number): boolean {
-  return code !== null && code !== undefined && code !== '' && String(code).trim() === String(expected);
+  // Only a number or a text of digits is a code; anything else the server sends matches none.
+  return (typeof code === 'number' || (typeof code === 'string' && code !== '')) && String(code).trim() === String(expected);
 }
 
 interface SignInRecord {
@@ -144,7 +146,7 @@ function parseEnvelope(text: string): ApiResponse | null {
     const parsed: unknown = JSON.parse(text);
     if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {
       const b = parsed as Record<string, unknown>;
-      return { ...b, code: b.code as number | string, msg: typeof b.msg === 'string' ? b.msg : b.msg == null ? '' : String(b.msg), data: b.data } as ApiResponse;
+      return { ...b, code: b.code as number | string, msg: textOf(b.msg), data: b.data } as ApiResponse;
     }
   } catch {
     /* not JSON */
