@@ -178,7 +178,8 @@ describe('buying in the market', () => {
     await card.first().locator('[data-test="open"]').click();
     await page.waitForURL(/#\/pages\/trade\/record\/detail\?type=2&id=\d+$/);
     const detail = top(page);
-    await expect.poll(() => detail.locator('[data-test="pay"]').innerText()).toMatch(/^立即前往支付\(1[0-4]:\d\d\)$/);
+    // The order was made moments ago: its fifteen minutes may not have lost a whole second yet.
+    await expect.poll(() => detail.locator('[data-test="pay"]').innerText()).toMatch(/^立即前往支付\((15:00|1[0-4]:[0-5]\d)\)$/);
     await look(page, 'order-detail-unpaid');
     const continued = page.waitForResponse((r) => r.url().endsWith('/mobile_api/trade/continue_pay'));
     await detail.locator('[data-test="pay"]').click();
