@@ -4,6 +4,7 @@
  * The owner is held through the confirmation and the call like any sending
  * control (the submit helper).
  */
+import { THEME_COLOUR } from '@/utils/theme';
 import { ui } from '@/platform';
 import { callFailed } from '@/utils/request';
 import { say, submit } from '@/utils/submit';
@@ -17,10 +18,9 @@ export async function confirmThen(
   owner: ActionOwner,
   dialog: { content: string; cancelText?: string; confirmText?: string },
   send: () => Promise<{ msg?: unknown }>,
-  color?: string,
 ): Promise<void> {
   await submit(owner, async () => {
-    const answer = await ui.showModal({ ...dialog, ...(color ? { confirmColor: color } : {}) });
+    const answer = await ui.showModal({ ...dialog, confirmColor: THEME_COLOUR });
     if (!answer.confirm) return;
     try {
       const res = await send();

@@ -3,6 +3,7 @@
  * lists of one `record` answer (only the latest load counts), the state label's
  * colour and the guide of the chosen kind.
  */
+import { THEME_COLOUR } from '@/utils/theme';
 import { defineComponent } from 'vue';
 import { record as tradeRecord, RECORD_KIND } from '@/api/trade';
 import { callFailed } from '@/utils/request';
@@ -69,7 +70,7 @@ export function recordTab<T extends RecordEntry>(keys: { small: string; big: str
       },
       labelColor(item: T): string {
         const c = card(this, item).color;
-        return c === 'theme' ? (this.DefaultColor ?? '') : c;
+        return c === 'theme' ? THEME_COLOUR : c;
       },
       openGuide() {
         void jumpPage(guideUrl(this.choose_type));
