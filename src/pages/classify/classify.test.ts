@@ -219,4 +219,29 @@ describe('panels and the game-type switch', () => {
     expect(all('[data-part="podium"] [data-place]').map((e) => e.dataset.place)).toEqual(['2', '1', '3']);
     expect(all('[data-row] .chart__number').map((e) => e.textContent)).toEqual(['04']);
   });
+
+  it.each([
+    ['2', '/static/e2e2e2.png', [0, 2], ['满V']],
+    ['3', null, [1, 2], ['', '满V']],
+  ])('chart type %s draws an empty icon as %s, its chips, no welfare pairs, and opens the tapped game', async (type, picture, typeCounts, tagRows) => {
+    answer = () => [
+      game(8, { replenish_tag_name: [{ zhu: '首充送', fu: '648' }], game_type_name: '', tag_name: '' }),
+      game(9, { icon: 'https://i.example/9.png', game_suffix: '官方版' }),
+    ];
+    await open(`/pages/index/wrapper?active=1&type=${type}`);
+    const rows = all('[data-row]');
+    expect(rows.map((r) => r.dataset.place)).toEqual(['1', '2']);
+    expect(rows.map((r) => r.querySelector('.chart__place-picture')?.getAttribute('src'))).toEqual(['/static/classify/icon_top1.png', '/static/classify/icon_top2.png']);
+    expect(rows[0].querySelector('img.line-card__icon')?.getAttribute('src') ?? null).toBe(picture);
+    expect(rows[1].querySelector('img.line-card__icon')?.getAttribute('src')).toBe('https://i.example/9.png');
+    expect(rows[1].querySelector('.line-card__suffix')?.textContent).toBe('官方版');
+    expect(rows[1].querySelector('.line-card__server')?.textContent).toBe('S1');
+    expect(rows.map((r) => r.querySelectorAll('.line-card__type').length)).toEqual(typeCounts);
+    expect(all('[data-row] .line-card__tags').map((t) => t.textContent)).toEqual(tagRows);
+    expect(all('[data-row] .line-card__pair')).toHaveLength(0);
+    expect(all('[data-row] .line-card__coupon')).toHaveLength(0);
+    await tap('[data-row][data-place="2"]');
+    expect(mounted.fake.routes().at(-1)).toBe('pages/index/gameDetail/gameDetail');
+    expect(mounted.fake.runtime.top?.query).toEqual({ id: '9' });
+  });
 });
