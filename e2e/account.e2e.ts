@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startJourney, type Journey } from './browser';
+import { top } from './journey';
 
 let journey: Journey;
 beforeAll(async () => {
@@ -10,7 +11,6 @@ afterAll(async () => {
   await journey?.close();
 });
 
-const top = (page: Page) => page.locator('.page-frame:visible').last();
 
 /** The routes of the pages on the stack, bottom first, and the tab host's chosen tab. */
 async function pages(page: Page) {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { HARNESS_DIST, startJourney, type Journey } from './browser';
+import { top } from './journey';
 import { SEEDED_PLAYER } from '../server/state';
 import { invitationsOf } from '../server/routes/invite';
 
@@ -18,7 +19,6 @@ beforeEach(() => {
   journey.server.setEncrypted([]);
 });
 
-const top = (page: Page) => page.locator('.page-frame:visible').last();
 const shots = process.env.SHOTS_DIR;
 async function shot(page: Page, name: string) {
   if (shots) await page.screenshot({ path: `${shots}/${name}.png` });

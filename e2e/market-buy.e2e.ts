@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startJourney, type Journey } from './browser';
+import { top } from './journey';
 import { SEEDED_PLAYER, setPayPassword, type User } from '../server/state';
 
 let journey: Journey;
@@ -11,7 +12,6 @@ afterAll(async () => {
   await journey?.close();
 });
 
-const top = (page: Page) => page.locator('.page-frame:visible').last();
 const shots = process.env.E2E_SHOTS;
 const BUYER = { account: 'buyer01', password: 'buyer123', phone: '13700137000' };
 

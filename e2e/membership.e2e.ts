@@ -1,22 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { startJourney, type Journey } from './browser';
+import type { Journey } from './browser';
+import { top, useJourney } from './journey';
 import { SEEDED_NO_PHONE, SEEDED_PLAYER } from '../server/state';
 
 let journey: Journey;
 // The production build: every page is reached by taps from the mine tab.
-beforeAll(async () => {
-  journey = await startJourney();
-});
-afterAll(async () => {
-  await journey?.close();
-});
-beforeEach(() => {
-  journey.server.reset();
-  journey.server.setEncrypted([]);
-});
+useJourney((j) => (journey = j));
 
-const top = (page: Page) => page.locator('.page-frame:visible').last();
 const mine = (page: Page) => page.locator('[data-tab="mine"]');
 const shots = process.env.SHOTS_DIR;
 async function shot(page: Page, name: string) {

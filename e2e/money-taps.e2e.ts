@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { startJourney, type Journey } from './browser';
+import type { Journey } from './browser';
+import { top, useJourney } from './journey';
 import { SEEDED_NO_PHONE, SEEDED_PLAYER } from '../server/state';
 import { ordersOf } from '../server/orders';
 
@@ -12,19 +13,9 @@ import { ordersOf } from '../server/orders';
  */
 
 let journey: Journey;
-beforeAll(async () => {
-  journey = await startJourney();
-});
-afterAll(async () => {
-  await journey?.close();
-});
-beforeEach(() => {
-  journey.server.reset();
-  journey.server.setEncrypted([]);
-});
+useJourney((j) => (journey = j));
 
 const BURST = [0, 40, 120, 400];
-const top = (page: Page) => page.locator('.page-frame:visible').last();
 const account = (who: { account: string }) => journey.server.state.userByAccount(who.account)!;
 
 /** How many requests the stand-in has had for `path`, by its test control. */

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { startJourney, type Journey } from './browser';
+import { top } from './journey';
 import { SEEDED_PLAYER } from '../server/state';
 import { ordersOf } from '../server/orders';
 
@@ -14,7 +15,6 @@ afterAll(async () => {
 beforeEach(() => journey.server.reset());
 
 const TAB = '[data-tab="earngold"]';
-const top = (page: Page) => page.locator('.page-frame:visible').last();
 const shots = process.env.SHOTS_DIR;
 async function shot(page: Page, name: string) {
   if (!shots) return;

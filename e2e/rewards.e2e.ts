@@ -1,23 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startJourney, type Journey } from './browser';
+import type { Journey } from './browser';
+import { top, useJourney } from './journey';
 import { SEEDED_PLAYER } from '../server/state';
 import { fixDrawPick } from '../server/routes/lucky-draw';
 import { PRIZES } from '../server/data/lucky-draw';
 
 let journey: Journey;
-beforeAll(async () => {
-  journey = await startJourney();
-});
-afterAll(async () => {
-  await journey?.close();
-});
-beforeEach(() => {
-  journey.server.reset();
-  journey.server.setEncrypted([]);
-});
+useJourney((j) => (journey = j));
 
-const top = (page: Page) => page.locator('.page-frame:visible').last();
 const shots = process.env.SHOTS_DIR;
 async function shot(page: Page, name: string) {
   if (shots) await page.screenshot({ path: `${shots}/${name}.png` });

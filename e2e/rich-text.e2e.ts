@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { startJourney, type Journey } from './browser';
+import { top } from './journey';
 
 let journey: Journey;
 beforeAll(async () => {
@@ -10,7 +10,6 @@ afterAll(async () => {
   await journey?.close();
 });
 
-const top = (page: Page) => page.locator('.page-frame:visible').last();
 
 const LINK = 'https://help.orvane.example/terms?a=1&b=2';
 // A user agreement that tries to cover the app with a bar of its own, borrow the UI kit's looks and load a picture.

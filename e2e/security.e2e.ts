@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startJourney, type Journey } from './browser';
+import { top } from './journey';
 import { CODE_RESEND_MS, SEEDED_NO_PHONE, SEEDED_PLAYER } from '../server/state';
 
 let journey: Journey;
@@ -11,7 +12,6 @@ afterAll(async () => {
   await journey?.close();
 });
 
-const top = (page: Page) => page.locator('.page-frame:visible').last();
 
 async function toast(page: Page, text: string) {
   await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible', timeout: 5000 });

@@ -7,6 +7,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startJourney, type Journey } from './browser';
+import { top } from './journey';
 import { SEEDED_PLAYER } from '../server/state';
 
 let journey: Journey;
@@ -18,7 +19,6 @@ afterAll(async () => {
 });
 beforeEach(() => journey.server.reset());
 
-const top = (page: Page) => page.locator('.page-frame:visible').last();
 const shots = process.env.SHOTS_DIR;
 async function shot(page: Page, name: string) {
   if (!shots) return;

@@ -9,6 +9,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { startJourney, type Journey } from './browser';
+import { top } from './journey';
 import { SEEDED_PLAYER } from '../server/state';
 
 let journey: Journey;
@@ -18,7 +19,6 @@ beforeAll(async () => {
 afterAll(() => journey?.close());
 beforeEach(() => journey.server.reset());
 
-const top = (page: Page) => page.locator('.page-frame:visible').last();
 const LINK = new RegExp(`/#/pages/invite/register\\?invitation_account=${SEEDED_PLAYER.account}&promote_id=15$`);
 
 async function toast(page: Page, text: string) {

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startJourney, type Journey } from './browser';
+import { top } from './journey';
 import { SEEDED_PLAYER } from '../server/state';
 
 let journey: Journey;
@@ -17,7 +18,6 @@ afterEach(() => {
 /** A returning player who has said not to show the activity pop-up again. */
 const RETURNING = { isFirst: 'no', noRemind: '2999-12-31' };
 const HOME_READY = '[data-tab="index"][data-home-ready="true"]';
-const top = (page: Page) => page.locator('.page-frame:visible').last();
 
 async function openHome(page: Page) {
   // iOS: the stand-in's opening advert is for Android, so the launch goes straight to the tab host.

@@ -5,6 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { HARNESS_DIST, startJourney, type Journey } from './browser';
+import { top } from './journey';
 import { SEEDED_PLAYER } from '../server/state';
 
 let journey: Journey;
@@ -17,7 +18,6 @@ afterAll(async () => {
 
 type Runtime = { navigateTo(url: string): Promise<void> };
 
-const top = (page: Page) => page.locator('.page-frame:visible').last();
 const shots = process.env.SHOTS_DIR;
 async function shot(page: Page, name: string) {
   if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
